@@ -1,0 +1,118 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { translationKeys } from '../../src/localization/waiter_localization';
+
+const root = join(import.meta.dirname, '..', '..');
+const languages = ['en', 'ar'] as const;
+
+function readTable(code: string): Record<string, unknown> {
+  return JSON.parse(readFileSync(join(root, 'public', 'lang', `${code}.json`), 'utf8')) as Record<
+    string,
+    unknown
+  >;
+}
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return sourceFiles(path);
+    return /\.tsx?$/.test(name) ? [path] : [];
+  });
+}
+
+// The keys the screens show, as the interface was drawn up; the files must serve each of them.
+const interfaceKeys = [
+  'register_from_another_device',
+  'no_internet',
+  'no_internet_overview',
+  'retry',
+  'please_login',
+  'enter_user_name',
+  'user_required',
+  'enter_password',
+  'password_required',
+  'login',
+  'all_rights_reserved',
+  'add_system_URL',
+  'add_system_apiKey',
+  'add_system_url',
+  'link',
+  'order',
+  'choose_table',
+  'please_choose_table',
+  'table_has_bean_reserved',
+  'two_tables_busy',
+  'no_one',
+  'availble',
+  'order_now',
+  'cancel_order',
+  'printing_with_problem',
+  'choose_category',
+  'quick_search',
+  'choose_order',
+  'end_order',
+  'items',
+  'selected',
+  'add_category',
+  'add_comment',
+  'additions',
+  'cancel',
+  'commission',
+  'open_wifi_settings',
+  'please_open_wifi_to_print',
+  'request_order',
+  'save',
+  'save_comment',
+  'tables',
+  'warning',
+  'back_to_order',
+  'new_order',
+  'order_sent',
+  're_print',
+  'printing_suceess',
+  'settings',
+  'language',
+  'change_system_url',
+  'version',
+  'logout',
+];
+
+describe('translation files', () => {
+  it('the key list is the interface list, without repeats', () => {
+    expect(new Set(translationKeys).size).toBe(translationKeys.length);
+    expect([...translationKeys].sort()).toEqual([...new Set(interfaceKeys)].sort());
+  });
+
+  it.each(languages)('lang/%s.json holds exactly the listed keys, each with a text', (code) => {
+    const table = readTable(code);
+    expect(Object.keys(table).sort()).toEqual([...translationKeys].sort());
+    for (const key of translationKeys) {
+      expect(typeof table[key], key).toBe('string');
+      expect((table[key] as string).trim(), key).not.toBe('');
+    }
+  });
+
+  it('the Arabic texts are Arabic and the English ones are not', () => {
+    const ar = readTable('ar');
+    const en = readTable('en');
+    for (const key of translationKeys) {
+      expect(ar[key], key).toMatch(/[\u0600-\u06FF]/);
+      expect(en[key], key).not.toMatch(/[\u0600-\u06FF]/);
+    }
+  });
+
+  it('every key the source asks for is in the list', () => {
+    const used = new Map<string, string>();
+    for (const file of sourceFiles(join(root, 'src'))) {
+      const text = readFileSync(file, 'utf8');
+      for (const match of text.matchAll(/translate\(\s*['"`]([^'"`]+)['"`]/g)) {
+        used.set(match[1]!, relative(root, file));
+      }
+    }
+    const unknown = [...used].filter(
+      ([key]) => !(translationKeys as readonly string[]).includes(key),
+    );
+    expect(unknown).toEqual([]);
+  });
+});
