@@ -1,0 +1,102 @@
+import type { Order } from './order';
+import { jsonArray, jsonDouble, jsonString } from './json_text';
+
+/** The order cannot be written as a sale body; nothing must be posted. */
+export class OrderPayloadError extends Error {
+  override name = 'OrderPayloadError';
+}
+
+// A decimal number as the price is stored: sign, digits, fraction, exponent. Surrounding
+// white space is allowed, as the server's figures have always been read that way.
+const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+const NON_FINITE = /^\s*(?:[+-]?Infinity|NaN)\s*$/;
+
+/** The unit price of a line as a finite double. */
+export function parsePrice(text: string | null, productId: string | null): number {
+  const which = `product ${productId ?? 'null'}`;
+  if (text === null) throw new OrderPayloadError(`The price of ${which} is missing`);
+  if (NON_FINITE.test(text)) {
+    throw new OrderPayloadError(`The price of ${which} is not a finite number: "${text}"`);
+  }
+  if (!DECIMAL.test(text)) {
+    throw new OrderPayloadError(`The price of ${which} is not a number: "${text}"`);
+  }
+  const value = Number(text);
+  if (!Number.isFinite(value)) {
+    throw new OrderPayloadError(`The price of ${which} is out of range: "${text}"`);
+  }
+  return value;
+}
+
+// Per-line columns, in the order of the sale body.
+const COLUMNS = [
+  'product_id',
+  'product_type',
+  'product_code',
+  'product_name',
+  'product_comment',
+  'product_tags',
+  'product_option',
+  'real_unit_price',
+  'unit_price',
+  'quantity',
+  'serial',
+  'product_tax',
+  'product_discount',
+  'product_unit',
+  'product_base_quantity',
+  'product_employee',
+  'product_promo',
+  'product_promo_discount',
+  'product_promo_discount_value',
+] as const;
+
+/** A product text field; a null one travels as the text "null", which the server expects. */
+function text(value: string | null): string {
+  return jsonString(value ?? 'null');
+}
+
+const EMPTY = jsonString('');
+const ONE = jsonString('1');
+
+/**
+ * The 23 suspended-sale fields of an order. Every line goes into every column in the same
+ * order. Everything is checked before anything is returned.
+ */
+export function orderToJson(order: Order): Map<string, string> {
+  if (order.chosenTables.length === 0) {
+    throw new OrderPayloadError('The order has no tables');
+  }
+  const columns = COLUMNS.map(() => [] as string[]);
+  for (const [p, q] of order.products.values()) {
+    const row = [
+      text(p.id),
+      text(p.type),
+      text(p.code),
+      text(p.name),
+      text(p.comment),
+      jsonString(p.tags.join(',')),
+      EMPTY,
+      jsonDouble(parsePrice(p.noFormatPrice, p.id)),
+      jsonDouble(parsePrice(p.noFormatPrice, p.id)),
+      String(q),
+      EMPTY,
+      EMPTY,
+      EMPTY,
+      text(p.unit),
+      ONE,
+      EMPTY,
+      EMPTY,
+      EMPTY,
+      EMPTY,
+    ];
+    row.forEach((element, i) => columns[i]!.push(element));
+  }
+  const body = new Map<string, string>();
+  body.set('tables', order.chosenTables.map((t) => t.id ?? 'null').join(','));
+  COLUMNS.forEach((name, i) => body.set(name, jsonArray(columns[i]!)));
+  body.set('order_type_val', '1');
+  body.set('sale_employee', order.commissionEmployee.id ?? '');
+  body.set('suspend_id', order.suspendId);
+  return body;
+}
