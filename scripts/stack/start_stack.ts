@@ -1,0 +1,154 @@
+import {
+  answersHttp,
+  repoPath,
+  startService,
+  waitUntilReady,
+  type ServiceProcess,
+} from './service_process';
+
+export interface WaiterLogin {
+  user: string;
+  password: string;
+}
+
+export interface StackOptions {
+  terminalPort: number;
+  posPort: number;
+  printerPorts: number[];
+  viewerPort: number;
+  /** The terminal build the bridge serves. */
+  appDir: string;
+  /** Where the virtual printers keep the tickets they receive. */
+  ticketsDir: string;
+  /** ':memory:' or a file. */
+  db: string;
+  /** Left to the sandbox's own demo values when absent. */
+  apiKey?: string;
+  waiters?: WaiterLogin[];
+  /** Lets the bridge answer GET /jobs, which tests use to tie tickets to invoices. */
+  journal?: boolean;
+  startTimeoutMs?: number;
+}
+
+export interface Stack {
+  terminalUrl: string;
+  systemUrl: string;
+  apiKey: string;
+  waiters: WaiterLogin[];
+  viewerUrl: string;
+  printers: string[];
+  services: ServiceProcess[];
+  stop(): Promise<void>;
+}
+
+const host = '127.0.0.1';
+
+/** Reads the sandbox's announced link settings; the sandbox is the authority on its own key. */
+export function parseSandboxAnnouncement(lines: readonly string[]): {
+  systemUrl?: string;
+  apiKey?: string;
+  waiters: WaiterLogin[];
+} {
+  const found: { systemUrl?: string; apiKey?: string; waiters: WaiterLogin[] } = { waiters: [] };
+  for (const line of lines) {
+    const url = /^System URL: (\S+)\s*$/.exec(line);
+    if (url?.[1] !== undefined) found.systemUrl = url[1];
+    const key = /^API key: (\S+)\s*$/.exec(line);
+    if (key?.[1] !== undefined) found.apiKey = key[1];
+    const login = /^Waiter login: (\S+) \/ (\S.*?)\s*$/.exec(line);
+    if (login?.[1] !== undefined && login[2] !== undefined) {
+      found.waiters.push({ user: login[1], password: login[2] });
+    }
+  }
+  return found;
+}
+
+export async function startStack(options: StackOptions): Promise<Stack> {
+  const printers = options.printerPorts.map((port) => `${host}:${port}`);
+  const terminalUrl = `http://${host}:${options.terminalPort}/`;
+  const viewerUrl = `http://${host}:${options.viewerPort}/`;
+  const started: ServiceProcess[] = [];
+  const stop = async () => {
+    await Promise.all(started.map((service) => service.stop()));
+  };
+  try {
+    const printerService = startService({
+      name: 'printers',
+      cwd: repoPath('virtual-printer'),
+      entry: 'src/main.ts',
+      args: [
+        ...printers.flatMap((address) => ['--listen', address]),
+        '--http',
+        `${host}:${options.viewerPort}`,
+        '--out',
+        options.ticketsDir,
+      ],
+    });
+    started.push(printerService);
+    const sandbox = startService({
+      name: 'sandbox',
+      cwd: repoPath('pos-sandbox'),
+      entry: 'src/main.ts',
+      args: [
+        '--host',
+        host,
+        '--port',
+        String(options.posPort),
+        '--db',
+        options.db,
+        '--printers',
+        printers.join(','),
+        ...(options.apiKey === undefined ? [] : ['--api-key', options.apiKey]),
+        ...(options.waiters ?? []).flatMap((w) => ['--waiter', `${w.user}:${w.password}`]),
+      ],
+    });
+    started.push(sandbox);
+    const bridge = startService({
+      name: 'bridge',
+      cwd: repoPath('print-bridge'),
+      entry: 'src/main.ts',
+      args: [
+        '--host',
+        host,
+        '--port',
+        String(options.terminalPort),
+        '--printer-ports',
+        options.printerPorts.join(','),
+        '--allow-origin',
+        terminalUrl.replace(/\/$/, ''),
+        '--app',
+        options.appDir,
+        ...(options.journal === true ? ['--journal'] : []),
+      ],
+    });
+    started.push(bridge);
+
+    const timeout = options.startTimeoutMs ?? 60_000;
+    const systemUrl = `http://${host}:${options.posPort}`;
+    await Promise.all([
+      waitUntilReady(printerService, () => answersHttp(viewerUrl), timeout),
+      waitUntilReady(
+        sandbox,
+        async () =>
+          parseSandboxAnnouncement(sandbox.lines).apiKey !== undefined &&
+          (await answersHttp(`${systemUrl}/api/v1/url/check`)),
+        timeout,
+      ),
+      waitUntilReady(bridge, () => answersHttp(terminalUrl), timeout),
+    ]);
+    const announced = parseSandboxAnnouncement(sandbox.lines);
+    return {
+      terminalUrl,
+      systemUrl: announced.systemUrl ?? systemUrl,
+      apiKey: options.apiKey ?? announced.apiKey ?? '',
+      waiters: options.waiters ?? announced.waiters,
+      viewerUrl,
+      printers,
+      services: started,
+      stop,
+    };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
