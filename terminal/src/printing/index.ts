@@ -1,0 +1,13 @@
+export { getCategory, getCategoryName, getCatrgoriesNames } from './categories';
+export { getAllItems, getAllTags, tablesNames } from './ticket_text';
+export {
+  convertOrderToPrintModel,
+  unroutableLines,
+  type PrintFlow,
+  type TicketMap,
+  type UnroutableLine,
+} from './ticket_map';
+export { getEditedCategories, removedLines } from './edited_categories';
+export { getInvoices, getCancelInvoices, getReprintInvoices, type PrinterModels } from './invoices';
+export { buildSendJobs, buildCancelJobs, buildReprintJobs, type PrintPlan } from './print_jobs';
+export type { Invoice, InvoiceItem, PrintJob, TicketStatus } from './invoice_types';

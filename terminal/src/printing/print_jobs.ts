@@ -1,0 +1,75 @@
+import { categoryKey, type Order } from '../models/order';
+import { getCategory } from './categories';
+import { getEditedCategories, removedLines } from './edited_categories';
+import type { PrintJob } from './invoice_types';
+import { getCancelInvoices, getInvoices, getReprintInvoices } from './invoices';
+import { convertOrderToPrintModel, unroutableLines, type UnroutableLine } from './ticket_map';
+
+/** What a flow hands to the printer channel, and what it must report as not printed. */
+export interface PrintPlan {
+  /** One "printInvoice" argument per printer, in the order the calls are made. */
+  jobs: PrintJob[];
+  /** Lines whose category is unknown: no printer can be named for them. */
+  unroutable: UnroutableLine[];
+}
+
+/**
+ * Send flow, after the server stored the sale: marks the lines, builds every printer's
+ * tickets, then refreshes the snapshot so that the next send compares with this one.
+ * Printers that only cancelled categories use come after those of the ticket map.
+ */
+export function buildSendJobs(order: Order): PrintPlan {
+  const edited = getEditedCategories(order);
+  const map = convertOrderToPrintModel(order, 'send');
+  const unroutable = unroutableLines(order);
+
+  const cancelOnly: Array<string | null> = [];
+  const canceledUnknown = new Set<string>();
+  for (const [id, status] of edited) {
+    if (status !== 'canceled') continue;
+    const category = getCategory(id);
+    if (!category) canceledUnknown.add(id);
+    else if (!map.has(category.ip) && !cancelOnly.includes(category.ip)) {
+      cancelOnly.push(category.ip);
+    }
+  }
+  for (const [product, quantity] of removedLines(order)) {
+    if (canceledUnknown.has(categoryKey(product))) {
+      unroutable.push({ categoryId: product.categoryId, product, quantity, canceled: true });
+    }
+  }
+
+  const jobs: PrintJob[] = [...map].map(([ip, models]) => ({
+    ip,
+    invoices: getInvoices(ip, models, edited, order),
+  }));
+  for (const ip of cancelOnly) {
+    jobs.push({ ip, invoices: getInvoices(ip, new Map(), edited, order) });
+  }
+  order.cloneProductsToLoadedProducts();
+  return { jobs, unroutable };
+}
+
+/** Cancel flow, from the deleted sale: a "canceled" ticket per category on its printer. */
+export function buildCancelJobs(order: Order): PrintPlan {
+  const map = convertOrderToPrintModel(order, 'cancel');
+  return {
+    jobs: [...map].map(([ip, models]) => ({ ip, invoices: getCancelInvoices(models) })),
+    unroutable: unroutableLines(order),
+  };
+}
+
+/**
+ * Reprint flow: every printer of the ticket map is called; only the one holding the chosen
+ * category gets a ticket, the others an empty list.
+ */
+export function buildReprintJobs(order: Order, categoryId: string | null): PrintPlan {
+  const map = convertOrderToPrintModel(order, 'reprint');
+  return {
+    jobs: [...map].map(([ip, models]) => ({
+      ip,
+      invoices: getReprintInvoices(models, categoryId),
+    })),
+    unroutable: unroutableLines(order, categoryId ?? ''),
+  };
+}
