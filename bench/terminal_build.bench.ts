@@ -1,0 +1,104 @@
+// What a phone downloads before the terminal's first screen: the production build's entry script,
+// its module preloads and its style sheets, raw and gzip-compressed. Prints figures; never fails.
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { buildTerminal } from '../scripts/stack/terminal_build';
+
+const goalJsGzipBytes = 120 * 1024;
+
+interface InitialAssets {
+  scripts: string[];
+  preloads: string[];
+  styles: string[];
+}
+
+function attributes(tag: string): Map<string, string> {
+  const found = new Map<string, string>();
+  for (const m of tag.matchAll(/([\w-]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+)))?/g)) {
+    found.set(m[1]!.toLowerCase(), m[2] ?? m[3] ?? m[4] ?? '');
+  }
+  return found;
+}
+
+/** The files index.html makes the browser fetch at once (local ones only). */
+export function initialAssets(html: string): InitialAssets {
+  const assets: InitialAssets = { scripts: [], preloads: [], styles: [] };
+  const local = (url: string | undefined) =>
+    url !== undefined && url !== '' && !/^([a-z]+:)?\/\//i.test(url) && !url.startsWith('data:');
+  for (const m of html.matchAll(/<(script|link)\b([^>]*)>/gi)) {
+    const attrs = attributes(m[2]!);
+    if (m[1]!.toLowerCase() === 'script') {
+      const src = attrs.get('src');
+      if (local(src)) assets.scripts.push(src!);
+      continue;
+    }
+    const rel = (attrs.get('rel') ?? '').toLowerCase().split(/\s+/);
+    const href = attrs.get('href');
+    if (!local(href)) continue;
+    if (rel.includes('modulepreload')) assets.preloads.push(href!);
+    else if (rel.includes('stylesheet')) assets.styles.push(href!);
+  }
+  return assets;
+}
+
+function sizes(dir: string, files: string[]): { raw: number; gzip: number } {
+  let raw = 0;
+  let gzip = 0;
+  for (const file of new Set(files)) {
+    const bytes = readFileSync(join(dir, file.replace(/^\.?\//, '').split(/[?#]/)[0]!));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+function allFiles(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((f) =>
+    statSync(join(dir, f)).isFile(),
+  );
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'waiter-build-bench-'));
+  try {
+    const started = performance.now();
+    await buildTerminal(dir);
+    const buildMs = performance.now() - started;
+    const html = readFileSync(join(dir, 'index.html'), 'utf8');
+    const assets = initialAssets(html);
+    const js = sizes(dir, [...assets.scripts, ...assets.preloads]);
+    const css = sizes(dir, assets.styles);
+    const everything = allFiles(dir);
+    const allJs = sizes(dir, everything.filter((f) => f.endsWith('.js')));
+    const htmlGzip = gzipSync(html, { level: 9 }).length;
+
+    console.log('terminal production build (loopback build settings, gzip level 9)');
+    console.log(`  build time                 ${(buildMs / 1000).toFixed(1)} s`);
+    console.log(`  index.html                 ${kb(html.length)} raw, ${kb(htmlGzip)} gzip`);
+    console.log(
+      `  initial JS (${assets.scripts.length} entry + ${assets.preloads.length} preload)  ${kb(js.raw)} raw, ${kb(js.gzip)} gzip`,
+    );
+    console.log(`  initial CSS (${assets.styles.length} sheet)       ${kb(css.raw)} raw, ${kb(css.gzip)} gzip`);
+    console.log(
+      `  all JS in the build        ${kb(allJs.raw)} raw, ${kb(allJs.gzip)} gzip (${everything.filter((f) => f.endsWith('.js')).length} files)`,
+    );
+    console.log(
+      `  initial JS gzip vs goal    ${kb(js.gzip)} / ${kb(goalJsGzipBytes)} = ${(js.gzip / goalJsGzipBytes).toFixed(2)} (${js.gzip < goalJsGzipBytes ? 'within' : 'over'} the goal)`,
+    );
+    for (const file of [...assets.scripts, ...assets.preloads, ...assets.styles]) {
+      const one = sizes(dir, [file]);
+      console.log(`    ${relative('.', file).padEnd(40)} ${kb(one.raw)} raw, ${kb(one.gzip)} gzip`);
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  // A benchmark reports; it does not stop the others.
+  console.error('terminal build bench could not run:', error);
+});

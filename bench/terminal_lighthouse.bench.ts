@@ -1,0 +1,114 @@
+// Lighthouse (mobile profile, simulated throttling) on the terminal's login page as the print
+// bridge serves it: performance score, FCP, LCP, TBT. Prints figures; never fails.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
+import { chromiumPath } from '../e2e/fixtures/chromium';
+import { linkTerminal } from '../e2e/fixtures/terminal_app';
+import { freePorts } from '../scripts/stack/ports';
+import { repoPath } from '../scripts/stack/service_process';
+import { startStack } from '../scripts/stack/start_stack';
+import { buildTerminal } from '../scripts/stack/terminal_build';
+
+const goalScore = 95;
+
+const englishTexts = () =>
+  JSON.parse(readFileSync(repoPath('terminal/public/lang/en.json'), 'utf8')) as Record<
+    string,
+    string
+  >;
+
+/**
+ * Links the terminal in the browser's own profile, so the audited load lands on the login page.
+ * Answers which page Lighthouse will see.
+ */
+async function linkInProfile(
+  debuggingPort: number,
+  terminalUrl: string,
+  link: { systemUrl: string; apiKey: string },
+): Promise<string> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${debuggingPort}`);
+  try {
+    const context = browser.contexts()[0] ?? (await browser.newContext());
+    const page = await context.newPage();
+    await page.goto(terminalUrl);
+    const t = englishTexts();
+    try {
+      await linkTerminal(page, t, link);
+      await page.getByRole('button', { name: t.login, exact: true }).waitFor({ timeout: 15_000 });
+      await page.close();
+      return 'login';
+    } catch (error) {
+      await page.close();
+      return `configuration (linking failed: ${(error as Error).message.split('\n')[0]})`;
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'waiter-lighthouse-'));
+  const appDir = join(dir, 'app');
+  await buildTerminal(appDir);
+  const [terminalPort, posPort, viewerPort, ...printerPorts] = await freePorts(5);
+  const stack = await startStack({
+    terminalPort: terminalPort!,
+    posPort: posPort!,
+    viewerPort: viewerPort!,
+    printerPorts,
+    appDir,
+    ticketsDir: join(dir, 'tickets'),
+    db: ':memory:',
+    apiKey: `bench-${randomBytes(12).toString('hex')}`,
+  });
+  const isRoot = process.getuid?.() === 0;
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    userDataDir: join(dir, 'profile'),
+    chromeFlags: [
+      '--headless=new',
+      '--disable-gpu',
+      '--disable-dev-shm-usage',
+      '--no-first-run',
+      ...(isRoot ? ['--no-sandbox'] : []),
+    ],
+  });
+  try {
+    const page = await linkInProfile(chrome.port, stack.terminalUrl, stack);
+    const result = await lighthouse(
+      stack.terminalUrl,
+      { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
+      {
+        extends: 'lighthouse:default',
+        // Keep the stored link, or the audit would see the first-run screen instead.
+        settings: { disableStorageReset: true },
+      },
+    );
+    const lhr = result?.lhr;
+    if (!lhr) throw new Error('Lighthouse returned no result');
+    const score = Math.round((lhr.categories.performance?.score ?? 0) * 100);
+    const ms = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+    console.log(`terminal Lighthouse ${lhr.lighthouseVersion}, mobile profile, page audited: ${page}`);
+    console.log(`  performance score   ${score} (goal >= ${goalScore}: ${score >= goalScore ? 'met' : 'not met'})`);
+    console.log(`  first contentful    ${ms('first-contentful-paint').toFixed(0)} ms`);
+    console.log(`  largest contentful  ${ms('largest-contentful-paint').toFixed(0)} ms`);
+    console.log(`  total blocking      ${ms('total-blocking-time').toFixed(0)} ms`);
+    console.log(`  speed index         ${ms('speed-index').toFixed(0)} ms`);
+    console.log(`  layout shift        ${(lhr.audits['cumulative-layout-shift']?.numericValue ?? 0).toFixed(3)}`);
+    if (lhr.runWarnings.length > 0) console.log(`  warnings: ${lhr.runWarnings.join(' | ')}`);
+  } finally {
+    chrome.kill();
+    await stack.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  // A benchmark reports; it does not stop the others.
+  console.error('terminal Lighthouse bench could not run:', error);
+});
