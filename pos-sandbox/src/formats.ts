@@ -1,0 +1,28 @@
+// How the POS writes numbers into its JSON: everything is text, money with two decimals.
+
+const money = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+/** Display form: "1,250.00". */
+export function formatMoney(value: number): string {
+  return money.format(value === 0 ? 0 : value);
+}
+
+/** Machine form with a fixed number of decimals and no grouping: "1250.0000". */
+export function plainDecimal(value: number, decimals: number): string {
+  return value.toFixed(decimals);
+}
+
+/** A count that is usually whole: "3", or "2.5" for fractional units. */
+export function formatCount(value: number): string {
+  const rounded = Math.round(value * 10000) / 10000;
+  return String(rounded);
+}
+
+/** Money is summed in the smallest unit so totals do not pick up float dust. */
+export function lineTotal(unitPrice: number, quantity: number): number {
+  return Math.round(unitPrice * quantity * 100) / 100;
+}
+
+export function idText(id: number | null | undefined): string | null {
+  return id === null || id === undefined ? null : String(id);
+}
