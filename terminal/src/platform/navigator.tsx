@@ -1,0 +1,159 @@
+import {
+  createContext,
+  memo,
+  Suspense,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { WebBrowserHistory, type BrowserHistory } from './browser_history';
+import {
+  NavigatorStack,
+  type EntryRecord,
+  type Navigator,
+  type Page,
+  type RouteTable,
+} from './navigator_stack';
+import { transitionStyle } from '../routing_animations/transition_styles';
+
+export type {
+  DialogOptions,
+  Navigator,
+  Page,
+  PageTransition,
+  RouteBuilder,
+  RouteTable,
+} from './navigator_stack';
+export { defaultBarrierColor, defaultBarrierLabel, NavigatorStack } from './navigator_stack';
+export { afterFrame } from '../utils/after_frame';
+
+const NavigatorContext = createContext<Navigator | null>(null);
+
+interface RouteInfo {
+  /** This entry is the top one: the only one that takes input. */
+  isTop: boolean;
+  /** This entry is in the stack and not on its way out. */
+  isOpen: boolean;
+}
+
+const RouteContext = createContext<RouteInfo>({ isTop: true, isOpen: true });
+
+/** The navigator of the page stack this component is drawn in. */
+export function useNavigator(): Navigator {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator() is used outside a NavigatorHost');
+  return nav;
+}
+
+/** Where this component's page stands in the stack. */
+export function useRouteInfo(): RouteInfo {
+  return useContext(RouteContext);
+}
+
+/** The user asked the system for less motion: pages then switch without moving. */
+export function prefersReducedMotion(): boolean {
+  return globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+}
+
+export interface NavigatorHostProps {
+  routes: RouteTable;
+  home: Page;
+  /** Defaults to the browser's history; `null` leaves the history alone. */
+  history?: BrowserHistory | null;
+  /** Receives the navigator once, for code outside the tree (tests, the shell). */
+  onReady?: (nav: NavigatorStack) => void;
+}
+
+export function NavigatorHost({ routes, home, history, onReady }: NavigatorHostProps) {
+  const [stack] = useState(
+    () =>
+      new NavigatorStack({
+        routes,
+        home,
+        history: history === null ? undefined : (history ?? new WebBrowserHistory()),
+        reducedMotion: prefersReducedMotion,
+      }),
+  );
+  const entries = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
+
+  useEffect(() => {
+    stack.attach();
+    return () => stack.detach();
+  }, [stack]);
+
+  useEffect(() => {
+    onReady?.(stack);
+  }, [stack, onReady]);
+
+  const topId = stack.live().at(-1)?.id;
+  return (
+    <NavigatorContext.Provider value={stack}>
+      {entries.map((entry) => (
+        <EntryLayer key={entry.id} entry={entry} isTop={entry.id === topId} stack={stack} />
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
+
+interface EntryLayerProps {
+  entry: EntryRecord;
+  isTop: boolean;
+  stack: NavigatorStack;
+}
+
+const EntryLayer = memo(function EntryLayer({ entry, isTop, stack }: EntryLayerProps) {
+  const layer = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
+  const [opened, setOpened] = useState(entry.style.durationMs <= 0);
+
+  // Reading the layout makes the browser take the closed look first, so the change to the open
+  // look that follows before the paint runs as a transition.
+  useLayoutEffect(() => {
+    if (opened) return;
+    layer.current?.getBoundingClientRect();
+    setOpened(true);
+  }, [opened]);
+
+  useEffect(() => {
+    // A dialog takes the focus unless something inside it already has (a field's autoFocus).
+    const el = body.current;
+    if (el && !el.contains(globalThis.document?.activeElement ?? null))
+      el.focus({ preventScroll: true });
+  }, []);
+
+  const visible = entry.state === 'retiring' || (entry.state === 'open' && opened);
+  const style = transitionStyle(entry.style, visible, entry.state === 'closing');
+  const info: RouteInfo = { isTop, isOpen: entry.state === 'open' };
+  const content = (
+    <RouteContext.Provider value={info}>
+      <Suspense fallback={null}>{entry.render()}</Suspense>
+    </RouteContext.Provider>
+  );
+
+  if (entry.kind === 'page' || !entry.dialog) {
+    return (
+      <div ref={layer} className="nav-page" style={style} inert={!isTop} data-state={entry.state}>
+        {content}
+      </div>
+    );
+  }
+  const look = entry.dialog;
+  return (
+    <div ref={layer} className="nav-dialog" style={style} inert={!isTop} data-state={entry.state}>
+      <button
+        type="button"
+        className="nav-barrier"
+        aria-label={look.label}
+        tabIndex={-1}
+        style={{ background: look.color }}
+        onClick={() => stack.dismiss(entry.id)}
+      />
+      <div ref={body} className="nav-dialog-body" role="dialog" aria-modal="true" tabIndex={-1}>
+        {content}
+      </div>
+    </div>
+  );
+});

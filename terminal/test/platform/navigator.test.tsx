@@ -1,0 +1,256 @@
+// @vitest-environment jsdom
+import '@testing-library/jest-dom/vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { MemoryBrowserHistory, WebBrowserHistory } from '../../src/platform/browser_history';
+import { NavigatorHost, useNavigator, type NavigatorStack } from '../../src/platform/navigator';
+import { ScaleRoute, SizeRoute } from '../../src/routing_animations';
+
+afterEach(cleanup);
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {label} {n}
+    </button>
+  );
+}
+
+const routes = {
+  '/a': () => <p>page a</p>,
+  '/b': (args: unknown) => <p>page b {String(args)}</p>,
+};
+
+function mount(history: MemoryBrowserHistory | WebBrowserHistory | null = null) {
+  let stack: NavigatorStack | undefined;
+  render(
+    <NavigatorHost
+      routes={routes}
+      home={{ builder: () => <Counter label="home" /> }}
+      history={history}
+      onReady={(s) => (stack = s)}
+    />,
+  );
+  return stack!;
+}
+
+function layerOf(text: string | RegExp): HTMLElement {
+  return screen.getByText(text).closest('.nav-page, .nav-dialog') as HTMLElement;
+}
+
+describe('page stack', () => {
+  it('settles a push with the result given to pop, and undefined without one', async () => {
+    const nav = mount();
+    const withResult = nav.push<string>({ builder: () => <p>first</p> });
+    act(() => nav.pop('chosen'));
+    await expect(withResult).resolves.toBe('chosen');
+    const without = nav.push({ builder: () => <p>second</p> });
+    act(() => nav.pop());
+    await expect(without).resolves.toBeUndefined();
+  });
+
+  it('keeps the pages below mounted with their state, and only the top one takes input', async () => {
+    const nav = mount();
+    fireEvent.click(screen.getByText('home 0'));
+    act(() => void nav.push({ builder: () => <p>over</p> }));
+    expect(layerOf('home 1')).toHaveAttribute('inert');
+    expect(layerOf('over')).not.toHaveAttribute('inert');
+    act(() => nav.pop());
+    await waitFor(() => expect(screen.queryByText('over')).toBeNull());
+    expect(layerOf('home 1')).not.toHaveAttribute('inert');
+  });
+
+  it('never pops the first page', () => {
+    const nav = mount();
+    act(() => nav.pop('x'));
+    act(() => nav.popUntilFirst());
+    expect(screen.getByText('home 0')).toBeInTheDocument();
+    expect(nav.canPop()).toBe(false);
+  });
+
+  it('pops every entry above the first with popUntilFirst, dialogs included', async () => {
+    const nav = mount();
+    const settled: unknown[] = [];
+    act(() => {
+      void nav.pushNamed('/a').then(() => settled.push('a'));
+      void nav.pushNamed('/b', 7).then(() => settled.push('b'));
+      void nav.showDialog({ builder: () => <p>dialog</p> }).then(() => settled.push('dialog'));
+    });
+    act(() => nav.popUntilFirst());
+    await waitFor(() => expect(screen.queryByText('page a')).toBeNull());
+    expect(screen.queryByText('page b 7')).toBeNull();
+    expect(screen.queryByText('dialog')).toBeNull();
+    expect(settled.sort()).toEqual(['a', 'b', 'dialog']);
+    expect(nav.live()).toHaveLength(1);
+  });
+
+  it.each([
+    ['pushNamedAndRemoveAll', (nav: NavigatorStack) => nav.pushNamedAndRemoveAll('/b', 'only'), 1],
+    [
+      'pushAndRemoveAll',
+      (nav: NavigatorStack) => nav.pushAndRemoveAll(SizeRoute(<p>page b only</p>)),
+      1,
+    ],
+    ['pushReplacementNamed', (nav: NavigatorStack) => nav.pushReplacementNamed('/b', 'only'), 2],
+  ])('%s leaves the expected entries', async (_name, act2, remaining) => {
+    const nav = mount();
+    const replaced = (() => {
+      let p: Promise<unknown> | undefined;
+      act(() => void (p = nav.pushNamed('/a')));
+      return p!;
+    })();
+    act(() => void act2(nav));
+    await expect(replaced).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByText('page a')).toBeNull());
+    expect(screen.getByText('page b only')).toBeInTheDocument();
+    expect(nav.live()).toHaveLength(remaining);
+    expect(document.querySelectorAll('.nav-page')).toHaveLength(remaining);
+  });
+
+  it('refuses an unknown route name', () => {
+    const nav = mount();
+    expect(() => nav.pushNamed('/nowhere')).toThrow(/nowhere/);
+  });
+
+  it('plays a scale page backwards on close and removes it when done', async () => {
+    const nav = mount();
+    act(() => void nav.push(ScaleRoute(<p>scaled</p>)));
+    expect(layerOf('scaled').style.transform).toBe('scale(1)');
+    act(() => nav.pop());
+    const closing = layerOf('scaled');
+    expect(closing.dataset.state).toBe('closing');
+    expect(closing.style.transform).toBe('scale(0)');
+    expect(closing).toHaveAttribute('inert');
+    expect(closing.style.transition).toContain('300ms');
+    await waitFor(() => expect(screen.queryByText('scaled')).toBeNull());
+  });
+});
+
+describe('dialogs', () => {
+  it('settles undefined when the veil is tapped, and closes with its own result otherwise', async () => {
+    const nav = mount();
+    let tapped: Promise<unknown> | undefined;
+    act(() => void (tapped = nav.showDialog({ builder: () => <p>veiled</p> })));
+    const veil = screen.getByRole('button', { name: 'Dismiss' });
+    expect(veil.style.background).toBe('rgba(15, 152, 183, 0.667)');
+    fireEvent.click(veil);
+    await expect(tapped).resolves.toBeUndefined();
+
+    let saved: Promise<string | undefined> | undefined;
+    act(
+      () =>
+        void (saved = nav.showDialog<string>({
+          builder: (close) => (
+            <button type="button" onClick={() => close('saved')}>
+              save
+            </button>
+          ),
+        })),
+    );
+    fireEvent.click(screen.getByText('save'));
+    await expect(saved).resolves.toBe('saved');
+  });
+
+  it('stays open on a veil tap when not dismissible, and then closes by pop', async () => {
+    const nav = mount();
+    let result: unknown = 'pending';
+    act(() => {
+      void nav
+        .showDialog({ builder: () => <p>sticky</p>, barrierDismissible: false })
+        .then((r) => (result = r));
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
+    await new Promise((r) => setTimeout(r, 250));
+    expect(screen.getByText('sticky')).toBeInTheDocument();
+    expect(result).toBe('pending');
+    act(() => nav.pop(true));
+    await waitFor(() => expect(result).toBe(true));
+  });
+
+  it('fades the dialog over the given time', () => {
+    const nav = mount();
+    act(() => void nav.showDialog({ builder: () => <p>faded</p> }));
+    const layer = layerOf('faded');
+    expect(layer.style.opacity).toBe('1');
+    expect(layer.style.transition).toBe('opacity 200ms linear');
+  });
+});
+
+describe('system back action', () => {
+  it('closes the top entry through the browser history, whatever the veil says', async () => {
+    const nav = mount(new WebBrowserHistory());
+    let dialog: Promise<unknown> | undefined;
+    act(() => {
+      void nav.pushNamed('/a');
+      dialog = nav.showDialog({ builder: () => <p>overlay</p>, barrierDismissible: false });
+    });
+    expect(history.state).toEqual({ waiterDepth: 2 });
+    act(() => history.back());
+    await expect(dialog).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByText('overlay')).toBeNull());
+    expect(screen.getByText('page a')).toBeInTheDocument();
+    act(() => history.back());
+    await waitFor(() => expect(screen.queryByText('page a')).toBeNull());
+    expect(nav.live()).toHaveLength(1);
+  });
+
+  it('does not lead back to pages removed by the code', async () => {
+    const memory = new MemoryBrowserHistory();
+    const nav = mount(memory);
+    act(() => {
+      void nav.pushNamed('/a');
+      void nav.pushNamed('/b', 'x');
+    });
+    expect(memory.depth()).toBe(2);
+    act(() => void nav.pushNamedAndRemoveAll('/b', 'login'));
+    await waitFor(() => expect(memory.depth()).toBe(0));
+    act(() => memory.back());
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.getByText('page b login')).toBeInTheDocument();
+    expect(screen.queryByText('page a')).toBeNull();
+  });
+
+  it('reconciles pushes made while its own traversal is under way', async () => {
+    const memory = new MemoryBrowserHistory();
+    const nav = mount(memory);
+    act(() => void nav.pushNamed('/a'));
+    act(() => nav.pop());
+    act(() => void nav.pushNamed('/b', 'again'));
+    await waitFor(() => expect(memory.depth()).toBe(1));
+    act(() => memory.back());
+    await waitFor(() => expect(screen.queryByText('page b again')).toBeNull());
+    expect(nav.live()).toHaveLength(1);
+  });
+});
+
+describe('useNavigator', () => {
+  it('hands the host navigator to the pages it draws', async () => {
+    function Opener() {
+      const nav = useNavigator();
+      const [got, setGot] = useState('none');
+      return (
+        <button
+          type="button"
+          onClick={() => void nav.pushNamed<string>('/a').then((r) => setGot(String(r)))}
+        >
+          got {got}
+        </button>
+      );
+    }
+    let stack: NavigatorStack | undefined;
+    render(
+      <NavigatorHost
+        routes={routes}
+        home={{ builder: () => <Opener /> }}
+        history={null}
+        onReady={(s) => (stack = s)}
+      />,
+    );
+    fireEvent.click(screen.getByText('got none'));
+    expect(screen.getByText('page a')).toBeInTheDocument();
+    act(() => stack!.pop('back'));
+    await waitFor(() => expect(screen.getByText('got back')).toBeInTheDocument());
+  });
+});
