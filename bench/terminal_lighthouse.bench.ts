@@ -65,6 +65,7 @@ async function main(): Promise<void> {
     ticketsDir: join(dir, 'tickets'),
     db: ':memory:',
     apiKey: `bench-${randomBytes(12).toString('hex')}`,
+    sandboxArgs: ['--quiet', '--thumbs', join(dir, 'thumbs')],
   });
   const isRoot = process.getuid?.() === 0;
   const chrome = await chromeLauncher.launch({

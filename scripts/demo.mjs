@@ -18,7 +18,7 @@ const usage = `Usage: npm start -- [options]
   --pos-port PORT          POS sandbox, the system URL to link to (default 8080)
   --printer-ports P1,P2    virtual kitchen printers (default 9100,9101)
   --viewer-port PORT       the printers' ticket viewer (default 9180)
-  --db FILE                sandbox database (default pos-sandbox/data/demo.sqlite; :memory: for none)
+  --db FILE                sandbox database (default: the sandbox's own file; :memory: keeps nothing)
   --no-build               serve the existing terminal/dist as it is`;
 
 function fail(message) {
@@ -34,7 +34,7 @@ try {
       'pos-port': { type: 'string', default: '8080' },
       'printer-ports': { type: 'string', default: '9100,9101' },
       'viewer-port': { type: 'string', default: '9180' },
-      db: { type: 'string', default: `${root}pos-sandbox/data/demo.sqlite` },
+      db: { type: 'string' },
       'no-build': { type: 'boolean', default: false },
       help: { type: 'boolean', short: 'h', default: false },
     },
@@ -80,8 +80,8 @@ if (!flags['no-build']) {
   }
 }
 // The services run in their own folders, so a database path given here is made absolute first.
-const db = flags.db === ':memory:' ? flags.db : resolve(flags.db);
-if (db !== ':memory:') mkdirSync(dirname(db), { recursive: true });
+const db = flags.db === undefined || flags.db === ':memory:' ? flags.db : resolve(flags.db);
+if (db !== undefined && db !== ':memory:') mkdirSync(dirname(db), { recursive: true });
 const ticketsDir = `${root}virtual-printer/out`;
 mkdirSync(ticketsDir, { recursive: true });
 

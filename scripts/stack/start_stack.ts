@@ -20,8 +20,10 @@ export interface StackOptions {
   appDir: string;
   /** Where the virtual printers keep the tickets they receive. */
   ticketsDir: string;
-  /** ':memory:' or a file. */
-  db: string;
+  /** ':memory:' or a file; the sandbox's own default file when absent. */
+  db?: string;
+  /** More sandbox flags (--quiet, --thumbs DIR, ...). */
+  sandboxArgs?: string[];
   /** Left to the sandbox's own demo values when absent. */
   apiKey?: string;
   waiters?: WaiterLogin[];
@@ -43,7 +45,10 @@ export interface Stack {
 
 const host = '127.0.0.1';
 
-/** Reads the sandbox's announced link settings; the sandbox is the authority on its own key. */
+/**
+ * Reads the sandbox's announced link settings. It prints its key and passwords only when they are
+ * its demo defaults, so values passed in take precedence over what it printed.
+ */
 export function parseSandboxAnnouncement(lines: readonly string[]): {
   systemUrl?: string;
   apiKey?: string;
@@ -94,12 +99,12 @@ export async function startStack(options: StackOptions): Promise<Stack> {
         host,
         '--port',
         String(options.posPort),
-        '--db',
-        options.db,
+        ...(options.db === undefined ? [] : ['--db', options.db]),
         '--printers',
         printers.join(','),
         ...(options.apiKey === undefined ? [] : ['--api-key', options.apiKey]),
         ...(options.waiters ?? []).flatMap((w) => ['--waiter', `${w.user}:${w.password}`]),
+        ...(options.sandboxArgs ?? []),
       ],
     });
     started.push(sandbox);
@@ -130,7 +135,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       waitUntilReady(
         sandbox,
         async () =>
-          parseSandboxAnnouncement(sandbox.lines).apiKey !== undefined &&
+          parseSandboxAnnouncement(sandbox.lines).systemUrl !== undefined &&
           (await answersHttp(`${systemUrl}/api/v1/url/check`)),
         timeout,
       ),

@@ -1,0 +1,79 @@
+import { expectAccessible } from './fixtures/a11y';
+import { evidence } from './fixtures/evidence';
+import { expect, test } from './fixtures/stack';
+import { briefMessage, button, linkTerminal, secretField, textField } from './fixtures/terminal_app';
+import { storedKeys, webStorageDump } from './fixtures/web_storage';
+
+const englishHeading = 'Please, Add System URL';
+const arabicHeading = 'برجاء إضافة رابط النظام';
+const refused = 'Your link or key api is not valid';
+
+test.describe('first run', () => {
+  test('shows the configuration screen, refuses a wrong key and stores nothing', async ({
+    page,
+    stack,
+    texts,
+    secrets,
+  }, info) => {
+    await page.goto(stack.terminalUrl);
+    await expect(page.getByRole('heading', { name: englishHeading })).toBeVisible();
+    await expect(page.getByText(arabicHeading, { exact: true })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await expectAccessible(page, 'configuration');
+    await evidence(page, info, 'en', 'config');
+
+    const before = await storedKeys(page);
+    const wrongKey = `${stack.apiKey}-wrong`;
+    secrets.add(wrongKey);
+    await linkTerminal(page, texts.en, { systemUrl: stack.systemUrl, apiKey: wrongKey });
+    await expect(briefMessage(page, refused)).toBeVisible();
+    // The form keeps what was typed, for correction.
+    await expect(textField(page, texts.en.add_system_URL!)).toHaveValue(stack.systemUrl);
+    await expect(secretField(page, texts.en.add_system_apiKey!)).toHaveValue(wrongKey);
+    expect(await storedKeys(page)).toEqual(before);
+    expect(await webStorageDump(page)).not.toContain(stack.systemUrl);
+
+    await page.reload();
+    await expect(page.getByRole('heading', { name: englishHeading })).toBeVisible();
+  });
+
+  test('a right key links the terminal; the login page stays after back and reload', async ({
+    page,
+    stack,
+    texts,
+  }) => {
+    await page.goto(stack.terminalUrl);
+    await linkTerminal(page, texts.en, stack);
+    await expect(briefMessage(page, 'Linked Successfully')).toBeVisible();
+    const loginTitle = page.getByRole('heading', { name: texts.en.please_login });
+    await expect(loginTitle).toBeVisible();
+    // The URL is a plain setting; the key never is (the guard checks every storage).
+    expect(await webStorageDump(page)).toContain(stack.systemUrl);
+
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: englishHeading })).toHaveCount(0);
+    await page.goto(stack.terminalUrl);
+    await expect(loginTitle).toBeVisible();
+  });
+
+  test('with Arabic stored, the fields sit right to left under the same two headings', async ({
+    page,
+    stack,
+    texts,
+  }, info) => {
+    await page.addInitScript(() => {
+      if (localStorage.length === 0) localStorage.setItem('waiter:current_language', '"arabic"');
+    });
+    await page.goto(stack.terminalUrl);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+    await expect(page.getByRole('heading', { name: englishHeading })).toBeVisible();
+    await expect(page.getByText(arabicHeading, { exact: true })).toBeVisible();
+    const url = textField(page, texts.ar.add_system_URL!);
+    await expect(url).toBeVisible();
+    await expect(url).toHaveCSS('text-align', /right|start/);
+    await expect(button(page, 'Link')).toBeVisible();
+    await expectAccessible(page, 'configuration (Arabic)');
+    await evidence(page, info, 'ar', 'config');
+  });
+});

@@ -1,0 +1,52 @@
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './fixtures/a11y';
+import { evidence } from './fixtures/evidence';
+import { expect, test } from './fixtures/stack';
+import { button } from './fixtures/terminal_app';
+
+// The build probes './index.html' of its own origin; the page itself loads from '/'.
+const probe = '**/index.html*';
+
+async function goOffline(page: Page): Promise<void> {
+  await page.route(probe, (route) => route.abort('internetdisconnected'));
+}
+
+test.describe('offline screen', () => {
+  // A service worker would answer the probe from its cache and hide the page's routes.
+  test.use({ serviceWorkers: 'block' });
+
+  for (const lang of ['en', 'ar'] as const) {
+    test(`shows in ${lang}, stays on a retry while offline and moves on once online`, async ({
+      page,
+      stack,
+      texts,
+    }, info) => {
+      if (lang === 'ar') {
+        await page.addInitScript(() => {
+          if (localStorage.length === 0) localStorage.setItem('waiter:current_language', '"arabic"');
+        });
+      }
+      const t = texts[lang];
+      await goOffline(page);
+      let probes = 0;
+      page.on('request', (request) => {
+        if (request.url().includes('index.html')) probes += 1;
+      });
+      await page.goto(stack.terminalUrl);
+      await expect(page.getByText(t.no_internet!, { exact: true })).toBeVisible();
+      await expect(page.getByText(t.no_internet_overview!, { exact: true })).toBeVisible();
+      await expectAccessible(page, `offline (${lang})`);
+      await evidence(page, info, lang, 'offline');
+
+      const probesBefore = probes;
+      await button(page, t.retry!).click();
+      await expect.poll(() => probes, 'retry checks again').toBeGreaterThan(probesBefore);
+      await expect(page.getByText(t.no_internet!, { exact: true })).toBeVisible();
+
+      await page.unroute(probe);
+      await button(page, t.retry!).click();
+      await expect(page.getByRole('heading', { name: 'Please, Add System URL' })).toBeVisible();
+      await expect(page.getByText(t.no_internet!, { exact: true })).toHaveCount(0);
+    });
+  }
+});
