@@ -1,0 +1,40 @@
+import { AppConfig } from '../app_config';
+import { Consts } from '../consts';
+import type { Order } from '../models/order';
+import {
+  FailedReponse,
+  SuccessResponse,
+  UnauthorizedResponse,
+} from './base_apis/api_base_response';
+import { decodeJson } from './base_apis/json_path';
+import { requestAuthorized, segment } from './base_apis/pos_link';
+import { CategoryApi } from './category_api';
+import { ProductsApi } from './products_api';
+import { readSuspendedOrder } from './suspended_sale_reader';
+
+export type SuspendedOrderAnswer =
+  SuccessResponse<Order> | UnauthorizedResponse | FailedReponse<Order>;
+
+export class SuspendedApi {
+  /** A busy table's suspended sale, rebuilt as an order (with its snapshot). */
+  static async getSuspendedOrder(tableId: string): Promise<SuspendedOrderAnswer> {
+    // The tickets of a loaded order need the categories' printers.
+    if (AppConfig.categories.length === 0) {
+      const categories = await CategoryApi.getAllCategories();
+      if (categories instanceof UnauthorizedResponse) return new UnauthorizedResponse();
+      if (categories instanceof SuccessResponse) AppConfig.categories = categories.data;
+    }
+    const products = await ProductsApi.getAllProducts();
+    if (products === null) throw new Error('The product list could not be fetched');
+
+    const answer = await requestAuthorized(
+      'GET',
+      '/api/v1/pos/getSuspendSaleByTable/' + segment(tableId),
+    );
+    if (answer.statusCode === Consts.UnauthorizedCode) return new UnauthorizedResponse();
+    if (answer.statusCode !== Consts.succeedStatusCode) return new FailedReponse<Order>();
+    return new SuccessResponse(
+      readSuspendedOrder(decodeJson(answer.body), products, AppConfig.tables),
+    );
+  }
+}

@@ -1,0 +1,130 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  ConfigSystemURL,
+  ErrorLoginAuthResponse,
+  LoginApi,
+  SucceedLoginAuthResponse,
+} from '../../src/Api';
+import { SharedPreferenceStorage } from '../../src/local_storage/shared_preference_storage';
+import { MemoryCredentialStore, setCredentialStore } from '../../src/platform/credential_store';
+import { MemoryKeyValueStore, setKeyValueStore } from '../../src/platform/key_value_store';
+import { Waiter } from '../../src/models/waiter';
+import { waiterJson } from './json_fixtures';
+import { linkTerminal, refusedOrigin, ScriptedServer } from './scripted_server';
+
+const server = new ScriptedServer();
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+beforeEach(() => server.reset());
+
+describe('ConfigSystemURL.linkUrl', () => {
+  it.each([
+    [200, 'success'],
+    [401, 'Your link or key api is not valid'],
+    [404, 'Your link or key api is not valid'],
+    [500, 'Your link or key api is not valid'],
+  ])('answered %i gives %j', async (status, text) => {
+    await linkTerminal(null, null);
+    server.on('GET', '/api/v1/url/check', { status, body: 'whatever' });
+    expect(await ConfigSystemURL.linkUrl(server.origin, 'typed-key')).toBe(text);
+    expect(server.seen[0]!.headers['x-api-key']).toBe('typed-key');
+    expect(server.seen[0]!.headers.authorization).toBeUndefined();
+    // Nothing is stored by the check itself.
+    expect(await new SharedPreferenceStorage().getSystemUrl()).toBeNull();
+  });
+
+  it.each([
+    ['a refused connection', () => refusedOrigin()],
+    ['an address that cannot be parsed', () => Promise.resolve('127.0.0.1:8080')],
+    ['an empty address', () => Promise.resolve('')],
+  ])('rejects on %s', async (_label, origin) => {
+    await expect(ConfigSystemURL.linkUrl(await origin(), 'k')).rejects.toThrow();
+  });
+});
+
+describe('LoginApi.login', () => {
+  let prefs: SharedPreferenceStorage;
+  beforeEach(async () => {
+    prefs = await linkTerminal(server.origin, null);
+  });
+
+  const stored = async () => ({
+    token: await prefs.getTokenId(),
+    loggedIn: await prefs.checkIfLoggedIn(),
+  });
+
+  it('on 200 stores the token, then the flag, and answers the waiter', async () => {
+    server.on('POST', '/api/v1/auth/login', {
+      status: 200,
+      body: { token: 'new-token', user: waiterJson('4') },
+    });
+    const answer = await LoginApi.login('sami & co', 'p@ss=word+ü');
+
+    expect(answer).toBeInstanceOf(SucceedLoginAuthResponse);
+    const { waiter } = answer as SucceedLoginAuthResponse;
+    expect(waiter).toBeInstanceOf(Waiter);
+    expect(waiter.wareHouseId).toBe('4');
+    expect(await stored()).toEqual({ token: 'new-token', loggedIn: true });
+
+    const request = server.seen[0]!;
+    expect(request.headers['x-api-key']).toBe('api-key-1');
+    expect(request.headers.authorization).toBeUndefined();
+    expect(request.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
+    expect(server.form(0)).toEqual([
+      ['identity', 'sami & co'],
+      ['password', 'p@ss=word+ü'],
+    ]);
+  });
+
+  it('stores the token before it sets the flag, both before it answers', async () => {
+    const steps: string[] = [];
+    const secrets = new MemoryCredentialStore();
+    const values = new MemoryKeyValueStore();
+    secrets.write = (key, value) => {
+      steps.push(`write ${key}`);
+      return MemoryCredentialStore.prototype.write.call(secrets, key, value);
+    };
+    values.setBool = (key, value) => {
+      steps.push(`set ${key}`);
+      return MemoryKeyValueStore.prototype.setBool.call(values, key, value);
+    };
+    await values.setString('system_url', server.origin);
+    setCredentialStore(secrets);
+    setKeyValueStore(values);
+    server.on('POST', '/api/v1/auth/login', {
+      status: 200,
+      body: { token: 't', user: waiterJson() },
+    });
+    await LoginApi.login('sami', 'pw').then(() => steps.push('answered'));
+    expect(steps).toEqual(['write TOKEN_ID_WAITER', 'set loggedIn', 'answered']);
+  });
+
+  it.each([
+    ['a message', { errors: { identity: 'Incorrect login' } }, 'Incorrect login'],
+    [
+      'an Arabic message',
+      { errors: { identity: 'بيانات الدخول غير صحيحة' } },
+      'بيانات الدخول غير صحيحة',
+    ],
+    ['no "identity"', { errors: { password: 'x' } }, null],
+  ])('422 with %s is a rejection that stores nothing', async (_label, body, message) => {
+    server.on('POST', '/api/v1/auth/login', { status: 422, body });
+    const answer = await LoginApi.login('sami', 'wrong');
+    expect(answer).toBeInstanceOf(ErrorLoginAuthResponse);
+    expect((answer as ErrorLoginAuthResponse).message).toBe(message);
+    expect(await stored()).toEqual({ token: null, loggedIn: false });
+  });
+
+  it.each([
+    ['422 without "errors"', 422, { message: 'no' }],
+    ['500 with an HTML page', 500, '<html>Internal error</html>'],
+    ['200 with an HTML page', 200, '<html>ok</html>'],
+    ['200 without "token"', 200, { user: waiterJson() }],
+    ['200 without "user"', 200, { token: 'new-token' }],
+    ['200 with a malformed "user"', 200, { token: 'new-token', user: { first_name: 7 } }],
+  ])('%s rejects and leaves no token or flag behind', async (_label, status, body) => {
+    server.on('POST', '/api/v1/auth/login', { status, body });
+    await expect(LoginApi.login('sami', 'pw')).rejects.toThrow();
+    expect(await stored()).toEqual({ token: null, loggedIn: false });
+  });
+});
