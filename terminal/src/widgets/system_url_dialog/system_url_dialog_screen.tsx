@@ -1,0 +1,74 @@
+import type { ReactNode } from 'react';
+import { ConfigSystemURL } from '../../Api/login/config_system_url';
+import { LoadingScreen } from '../../loading_screen';
+import { useNavigator, type Navigator } from '../../platform/navigator';
+import { afterFrame } from '../../utils/after_frame';
+import { LinkForm, useLinkFields } from '../config/link_form';
+import { acceptLinkAnswer } from '../config/save_link';
+import { isArabic } from '../login/language_choice';
+import { tr } from '../login/translated';
+import '../login/surfaces.css';
+
+/** Relinks the terminal to another POS server from the settings page. */
+function SystemUrlDialogView(): ReactNode {
+  const nav = useNavigator();
+  const fields = useLinkFields();
+
+  async function link(): Promise<void> {
+    fields.blur();
+    let overlayOpen = true;
+    void LoadingScreen.showloadingDialog(nav).then(() => {
+      overlayOpen = false;
+    });
+    const answer = await ConfigSystemURL.linkUrl(fields.systemUrl, fields.apiKey);
+    // Closed by the waiter before the answer came: the attempt was given up, so nothing is
+    // stored and no page is popped that the waiter did not mean to leave.
+    if (!overlayOpen) return;
+    nav.pop();
+    if (await acceptLinkAnswer(answer, fields.systemUrl, fields.apiKey)) {
+      afterFrame(() => void nav.pushNamedAndRemoveAll('/login'));
+    }
+  }
+
+  const heading = (
+    <h2
+      id="system-url-dialog-title"
+      style={{
+        margin: 0,
+        color: '#1AD7E7',
+        fontFamily: "'Cairo', sans-serif",
+        fontSize: 20,
+        fontWeight: 600,
+        textAlign: 'center',
+      }}
+    >
+      {tr('add_system_url')}
+    </h2>
+  );
+
+  return (
+    <section
+      aria-labelledby="system-url-dialog-title"
+      dir={isArabic() ? 'rtl' : 'ltr'}
+      className="wt-form-card wt-elev-8"
+      style={{ width: 'calc(100vw - 32px)', maxWidth: 720, margin: 16 }}
+    >
+      <LinkForm
+        heading={heading}
+        buttonLabel={tr('link')}
+        fields={fields}
+        // Without an answer the waiting overlay stays until the waiter closes it.
+        onLink={() => void link().catch(() => undefined)}
+      />
+    </section>
+  );
+}
+
+export const _SystemUrlDialog = SystemUrlDialogView;
+
+export class SystemUrlDialogScreen {
+  /** Settles when the dialog has been closed. */
+  static showSystemUrlDialog(context: Navigator): Promise<unknown> {
+    return context.showDialog({ builder: () => <_SystemUrlDialog /> });
+  }
+}
