@@ -1,6 +1,9 @@
 // How the POS writes numbers into its JSON: everything is text, money with two decimals.
 
-const money = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const money = new Intl.NumberFormat('en-US', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
 
 /** Display form: "1,250.00". */
 export function formatMoney(value: number): string {

@@ -26,7 +26,9 @@ async function main(): Promise<void> {
   console.log(`System URL: ${sandbox.url}`);
   console.log(`API key: ${s.apiKeyIsDemo ? s.apiKey : '(as configured)'}`);
   for (const w of sandbox.waiters) {
-    console.log(`Waiter login: ${w.username} / ${s.waitersAreDemo ? w.password : '(as configured)'}`);
+    console.log(
+      `Waiter login: ${w.username} / ${s.waitersAreDemo ? w.password : '(as configured)'}`,
+    );
   }
   console.log(`Printers: ${s.printers.join(', ')}`);
   console.log(`Database: ${s.db}`);

@@ -115,7 +115,12 @@ export function tags(db: SandboxDatabase): object[] {
     title_en: string;
     type: string;
   }[];
-  return rows.map((r) => ({ id: String(r.id), title_ar: r.title_ar, title_en: r.title_en, type: r.type }));
+  return rows.map((r) => ({
+    id: String(r.id),
+    title_ar: r.title_ar,
+    title_en: r.title_en,
+    type: r.type,
+  }));
 }
 
 export function commissionEmployees(db: SandboxDatabase): object[] {

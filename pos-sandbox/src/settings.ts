@@ -102,7 +102,8 @@ export function parseWaiterSpec(spec: string): WaiterAccount {
 export function parsePrinter(spec: string): string {
   const m = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\]):(\d{1,5})$/.exec(spec.trim());
   const port = m ? Number(m[2]) : 0;
-  if (!m || port < 1 || port > 65535) throw new SettingsError(`printer must be HOST:PORT, got "${spec}"`);
+  if (!m || port < 1 || port > 65535)
+    throw new SettingsError(`printer must be HOST:PORT, got "${spec}"`);
   return spec.trim();
 }
 
@@ -145,7 +146,12 @@ export function resolveSettings(opts: SandboxOptions = {}): ResolvedSettings {
     seedBusy: wholeNumber('busy', opts.seedBusy ?? 0, 0, seedTables),
     thumbsDir: opts.thumbsDir,
     allowOrigins: opts.allowOrigins,
-    maxBodyBytes: wholeNumber('maxBodyBytes', opts.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES, 1024, 64 * 1024 * 1024),
+    maxBodyBytes: wholeNumber(
+      'maxBodyBytes',
+      opts.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES,
+      1024,
+      64 * 1024 * 1024,
+    ),
     quiet,
     clock: opts.clock ?? Date.now,
     log: opts.log ?? (quiet ? () => undefined : (line) => console.log(line)),

@@ -18,9 +18,9 @@ export function issueToken(db: SandboxDatabase, userId: number, now: number): st
 }
 
 export function userIdOfToken(db: SandboxDatabase, token: string): number | undefined {
-  const row = db.prepare('SELECT user_id FROM tokens WHERE token_hash = ?').get(sha256Hex(token)) as
-    | { user_id: number }
-    | undefined;
+  const row = db
+    .prepare('SELECT user_id FROM tokens WHERE token_hash = ?')
+    .get(sha256Hex(token)) as { user_id: number } | undefined;
   return row?.user_id;
 }
 

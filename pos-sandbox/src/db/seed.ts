@@ -20,13 +20,18 @@ function isSeeded(db: SandboxDatabase): boolean {
 }
 
 /** Fills a new database with the demo restaurant; an existing one is left as it is. */
-export function seedCatalogue(db: SandboxDatabase, numberedTables: number, printers: string[]): boolean {
+export function seedCatalogue(
+  db: SandboxDatabase,
+  numberedTables: number,
+  printers: string[],
+): boolean {
   if (isSeeded(db)) return false;
   db.transaction(() => {
     for (const [code, name] of SEED_WAREHOUSES) {
       db.prepare('INSERT INTO warehouses (code, name) VALUES (?, ?)').run(code, name);
     }
-    for (const name of SEED_CUSTOMERS) db.prepare('INSERT INTO customers (name) VALUES (?)').run(name);
+    for (const name of SEED_CUSTOMERS)
+      db.prepare('INSERT INTO customers (name) VALUES (?)').run(name);
     const addCategory = db.prepare(
       `INSERT INTO categories (code, name, slug, image, parent_id, description, station, printer)
        VALUES (?, ?, ?, ?, NULL, ?, ?, ?)`,
@@ -39,7 +44,9 @@ export function seedCatalogue(db: SandboxDatabase, numberedTables: number, print
     for (const c of SEED_CATEGORIES) {
       const image = c.hasImage ? imageFileName('c', c.slug) : null;
       const printer = printers[c.station % printers.length] ?? '';
-      const id = Number(addCategory.run(c.code, c.name, c.slug, image, c.slug, c.station, printer).lastInsertRowid);
+      const id = Number(
+        addCategory.run(c.code, c.name, c.slug, image, c.slug, c.station, printer).lastInsertRowid,
+      );
       categoryIds.set(c.code, id);
       c.products.forEach(([name, english, price], i) => {
         const code = `${c.code}-${String(i + 1).padStart(2, '0')}`;
@@ -48,25 +55,22 @@ export function seedCatalogue(db: SandboxDatabase, numberedTables: number, print
     }
     for (const b of SEED_BILLERS) {
       const billerId = Number(
-        db.prepare('INSERT INTO billers (name, company) VALUES (?, ?)').run(b.name, b.company).lastInsertRowid,
+        db.prepare('INSERT INTO billers (name, company) VALUES (?, ?)').run(b.name, b.company)
+          .lastInsertRowid,
       );
       b.categories.forEach((code, i) => {
-        db.prepare('INSERT INTO biller_categories (biller_id, category_id, position) VALUES (?, ?, ?)').run(
-          billerId,
-          categoryIds.get(code),
-          i,
-        );
+        db.prepare(
+          'INSERT INTO biller_categories (biller_id, category_id, position) VALUES (?, ?, ?)',
+        ).run(billerId, categoryIds.get(code), i);
       });
     }
     for (const [ar, en, type] of SEED_TAGS) {
       db.prepare('INSERT INTO tags (title_ar, title_en, type) VALUES (?, ?, ?)').run(ar, en, type);
     }
     for (const [name, phone, value] of SEED_COMMISSION_EMPLOYEES) {
-      db.prepare('INSERT INTO commission_employees (name, phone, commission_value) VALUES (?, ?, ?)').run(
-        name,
-        phone,
-        value,
-      );
+      db.prepare(
+        'INSERT INTO commission_employees (name, phone, commission_value) VALUES (?, ?, ?)',
+      ).run(name, phone, value);
     }
     seedTableNames(numberedTables).forEach((name, i) => {
       db.prepare('INSERT INTO dining_tables (name, position) VALUES (?, ?)').run(name, i);
@@ -78,7 +82,10 @@ export function seedCatalogue(db: SandboxDatabase, numberedTables: number, print
 
 /** Re-points every category at the configured printers, so a changed --printers takes effect. */
 export function applyPrinters(db: SandboxDatabase, printers: string[]): void {
-  const rows = db.prepare('SELECT id, station FROM categories').all() as { id: number; station: number }[];
+  const rows = db.prepare('SELECT id, station FROM categories').all() as {
+    id: number;
+    station: number;
+  }[];
   const update = db.prepare('UPDATE categories SET printer = ? WHERE id = ?');
   db.transaction(() => {
     for (const r of rows) update.run(printers[r.station % printers.length] ?? '', r.id);
@@ -90,14 +97,15 @@ export function applyPrinters(db: SandboxDatabase, printers: string[]): void {
  * printed at start always work. A new account takes the billers in turn.
  */
 export async function applyWaiters(db: SandboxDatabase, waiters: WaiterAccount[]): Promise<void> {
-  const billers = (db.prepare('SELECT id FROM billers ORDER BY id').all() as { id: number }[]).map((b) => b.id);
+  const billers = (db.prepare('SELECT id FROM billers ORDER BY id').all() as { id: number }[]).map(
+    (b) => b.id,
+  );
   const hashes = await Promise.all(waiters.map((w) => hashPassword(w.password)));
   db.transaction(() => {
     waiters.forEach((w, i) => {
       const hash = hashes[i] ?? '';
       const known = db.prepare('SELECT id FROM users WHERE username = ?').get(w.username) as
-        | { id: number }
-        | undefined;
+        { id: number } | undefined;
       if (known) {
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, known.id);
         return;
@@ -121,8 +129,12 @@ export async function applyWaiters(db: SandboxDatabase, waiters: WaiterAccount[]
 
 /** Gives the first `count` tables a running bill, started a few minutes apart, for a lively floor. */
 export function seedBusyTables(db: SandboxDatabase, count: number, now: number): void {
-  const tables = db.prepare('SELECT id FROM dining_tables ORDER BY position LIMIT ?').all(count) as { id: number }[];
-  const products = db.prepare('SELECT id, code, name, type, unit, price FROM products ORDER BY id').all() as {
+  const tables = db
+    .prepare('SELECT id FROM dining_tables ORDER BY position LIMIT ?')
+    .all(count) as { id: number }[];
+  const products = db
+    .prepare('SELECT id, code, name, type, unit, price FROM products ORDER BY id')
+    .all() as {
     id: number;
     code: string;
     name: string;
@@ -130,7 +142,8 @@ export function seedBusyTables(db: SandboxDatabase, count: number, now: number):
     unit: string;
     price: number;
   }[];
-  const user = db.prepare('SELECT id FROM users ORDER BY id LIMIT 1').get() as { id: number } | undefined;
+  const user = db.prepare('SELECT id FROM users ORDER BY id LIMIT 1').get() as
+    { id: number } | undefined;
   if (!user || products.length === 0) return;
   tables.forEach((table, n) => {
     const lines = [0, 1, 2].map((k) => {

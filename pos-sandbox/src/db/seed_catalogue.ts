@@ -115,7 +115,11 @@ export const SEED_CATEGORIES: readonly SeedCategory[] = [
 
 /** Each biller sells its own set of categories; both share the drinks and the starters. */
 export const SEED_BILLERS: readonly { name: string; company: string; categories: string[] }[] = [
-  { name: 'الصالة الرئيسية', company: 'Main Hall', categories: ['HOT', 'COLD', 'STARTERS', 'GRILLS', 'SALADS'] },
+  {
+    name: 'الصالة الرئيسية',
+    company: 'Main Hall',
+    categories: ['HOT', 'COLD', 'STARTERS', 'GRILLS', 'SALADS'],
+  },
   { name: 'التراس', company: 'Terrace', categories: ['HOT', 'COLD', 'DESSERTS', 'STARTERS'] },
 ];
 
@@ -152,5 +156,8 @@ export function seedTableNames(numbered: number): string[] {
 
 /** File name of a picture, from the English name: "Mint Tea" -> "p_mint_tea.png". */
 export function imageFileName(prefix: 'p' | 'c', english: string): string {
-  return `${prefix}_${english.toLowerCase().replace(/[^a-z0-9]+/g, '_').replace(/^_|_$/g, '')}.png`;
+  return `${prefix}_${english
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '_')
+    .replace(/^_|_$/g, '')}.png`;
 }

@@ -3,7 +3,11 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { FieldErrors } from '../sales/suspend_form';
 
 /** Validation refusals: the POS's {"message","errors":{field: text}} shape. */
-export function fieldErrors(c: Context, status: ContentfulStatusCode, errors: FieldErrors): Response {
+export function fieldErrors(
+  c: Context,
+  status: ContentfulStatusCode,
+  errors: FieldErrors,
+): Response {
   const message = Object.values(errors)[0] ?? 'The given data was invalid.';
   return c.json({ status: false, message, errors }, status);
 }

@@ -29,7 +29,9 @@ export function createApp(deps: SandboxDeps): Hono<SandboxEnv> {
     const started = performance.now();
     await next();
     // Method, path and status only: headers and bodies carry keys, tokens and passwords.
-    settings.log(`${c.req.method} ${c.req.path} ${c.res.status} ${(performance.now() - started).toFixed(1)}ms`);
+    settings.log(
+      `${c.req.method} ${c.req.path} ${c.res.status} ${(performance.now() - started).toFixed(1)}ms`,
+    );
   });
   app.use(
     '*',
@@ -44,7 +46,11 @@ export function createApp(deps: SandboxDeps): Hono<SandboxEnv> {
     '*',
     bodyLimit({
       maxSize: settings.maxBodyBytes,
-      onError: (c) => failure(c, 413, `The request body is larger than ${settings.maxBodyBytes} bytes.`),
+      onError: (c) => {
+        // The rest of the body is not read, so the connection cannot carry another request.
+        c.header('Connection', 'close');
+        return failure(c, 413, `The request body is larger than ${settings.maxBodyBytes} bytes.`);
+      },
     }),
   );
 

@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 
-export type FormResult = { ok: true; form: Map<string, string> } | { ok: false; status: 400 | 415; message: string };
+export type FormResult =
+  { ok: true; form: Map<string, string> } | { ok: false; status: 400 | 415; message: string };
 
 function decode(part: string): string {
   return decodeURIComponent(part.replace(/\+/g, ' '));
@@ -24,7 +25,8 @@ export function parseUrlEncoded(body: string): FormResult {
     } catch {
       return { ok: false, status: 400, message: 'The form body is not valid URL encoding.' };
     }
-    if (form.has(name)) return { ok: false, status: 400, message: `The field ${name} is given more than once.` };
+    if (form.has(name))
+      return { ok: false, status: 400, message: `The field ${name} is given more than once.` };
     form.set(name, value);
   }
   return { ok: true, form };
@@ -34,7 +36,11 @@ export async function readForm(c: Context): Promise<FormResult> {
   const type = (c.req.header('content-type') ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
   const body = await c.req.text();
   if (type !== 'application/x-www-form-urlencoded' && !(type === '' && body === '')) {
-    return { ok: false, status: 415, message: 'Send the fields as application/x-www-form-urlencoded.' };
+    return {
+      ok: false,
+      status: 415,
+      message: 'Send the fields as application/x-www-form-urlencoded.',
+    };
   }
   return parseUrlEncoded(body);
 }

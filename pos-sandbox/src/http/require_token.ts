@@ -9,7 +9,11 @@ export function requireToken(deps: SandboxDeps): MiddlewareHandler<SandboxEnv> {
     const token = bearerToken(c.req.header('authorization'));
     const userId = token === undefined ? undefined : userIdOfToken(deps.db, token);
     if (userId === undefined) {
-      return failure(c, 401, 'Unauthenticated: the token is missing, invalid, or was replaced by a newer login.');
+      return failure(
+        c,
+        401,
+        'Unauthenticated: the token is missing, invalid, or was replaced by a newer login.',
+      );
     }
     c.set('userId', userId);
     await next();

@@ -33,8 +33,7 @@ export function catalogueRoutes(deps: SandboxDeps): Hono<SandboxEnv> {
       id === undefined
         ? undefined
         : (db.prepare('SELECT * FROM billers WHERE id = ?').get(id) as
-            | { id: number; name: string; company: string }
-            | undefined);
+            { id: number; name: string; company: string } | undefined);
     if (!biller) return failure(c, 404, 'Biller not found.');
     return c.json({
       data: {

@@ -16,7 +16,10 @@ function localDay(ms: number): string {
 }
 
 function tableExists(deps: SandboxDeps, id: number | undefined): id is number {
-  return id !== undefined && deps.db.prepare('SELECT 1 FROM dining_tables WHERE id = ?').get(id) !== undefined;
+  return (
+    id !== undefined &&
+    deps.db.prepare('SELECT 1 FROM dining_tables WHERE id = ?').get(id) !== undefined
+  );
 }
 
 /** The register and the suspended sales. */
@@ -29,11 +32,15 @@ export function posRoutes(deps: SandboxDeps): Hono<SandboxEnv> {
     if (!read.ok) return fieldErrors(c, read.status, { error: read.message });
     const cash = (read.form.get('cash_in_hand') ?? '').trim();
     if (!/^\d+(\.\d+)?$/.test(cash) || !Number.isFinite(Number(cash))) {
-      return fieldErrors(c, 422, { cash_in_hand: 'The cash_in_hand field must be a number of 0 or more.' });
+      return fieldErrors(c, 422, {
+        cash_in_hand: 'The cash_in_hand field must be a number of 0 or more.',
+      });
     }
     const now = deps.settings.clock();
     const opened = db
-      .prepare('INSERT OR IGNORE INTO registers (user_id, day, cash_in_hand, opened_at) VALUES (?, ?, ?, ?)')
+      .prepare(
+        'INSERT OR IGNORE INTO registers (user_id, day, cash_in_hand, opened_at) VALUES (?, ?, ?, ?)',
+      )
       .run(c.get('userId'), localDay(now), Number(cash), now);
     if (opened.changes === 0) return fieldErrors(c, 400, { error: REGISTER_ALREADY_OPEN });
     return c.json({ status: true, message: 'POS register opened.' });

@@ -30,18 +30,27 @@ export function sessionRoutes(deps: SandboxDeps): Hono<SandboxEnv> {
     if (!read.ok) return fieldErrors(c, read.status, { identity: read.message });
     const identity = (read.form.get('identity') ?? '').trim();
     const password = read.form.get('password') ?? '';
-    if (identity === '') return fieldErrors(c, 422, { identity: 'The Identity field is required.' });
+    if (identity === '')
+      return fieldErrors(c, 422, { identity: 'The Identity field is required.' });
     if (password === '') {
       const message = 'The Password field is required.';
       return fieldErrors(c, 422, { identity: message, password: message });
     }
     const user = deps.db
-      .prepare('SELECT * FROM users WHERE username = ? OR lower(email) = lower(?) ORDER BY id LIMIT 1')
+      .prepare(
+        'SELECT * FROM users WHERE username = ? OR lower(email) = lower(?) ORDER BY id LIMIT 1',
+      )
       .get(identity, identity) as (UserRow & { password_hash: string }) | undefined;
     const ok = await verifyPassword(password, user?.password_hash ?? (await decoyHash()));
-    if (!user || !ok) return fieldErrors(c, 422, { identity: 'Incorrect login: wrong user name or password.' });
+    if (!user || !ok)
+      return fieldErrors(c, 422, { identity: 'Incorrect login: wrong user name or password.' });
     const token = issueToken(deps.db, user.id, deps.settings.clock());
-    return c.json({ status: true, message: 'Logged in successfully.', token, user: userRecord(user) });
+    return c.json({
+      status: true,
+      message: 'Logged in successfully.',
+      token,
+      user: userRecord(user),
+    });
   });
 
   return routes;

@@ -31,15 +31,25 @@ function checkReferences(db: SandboxDatabase, sale: SaleInput, chosen: PosDefaul
   const errors: FieldErrors = {};
   const tables = missingIds(db, 'dining_tables', sale.tableIds);
   if (tables.length) errors.tables = `Unknown table: ${tables.join(', ')}.`;
-  const products = missingIds(db, 'products', sale.lines.map((l) => l.productId));
+  const products = missingIds(
+    db,
+    'products',
+    sale.lines.map((l) => l.productId),
+  );
   if (products.length) errors.product_id = `Unknown product: ${products.join(', ')}.`;
-  const tags = missingIds(db, 'tags', sale.lines.flatMap((l) => l.tagIds));
+  const tags = missingIds(
+    db,
+    'tags',
+    sale.lines.flatMap((l) => l.tagIds),
+  );
   if (tags.length) errors.product_tags = `Unknown tag: ${tags.join(', ')}.`;
   if (sale.saleEmployeeId !== null && !exists(db, 'commission_employees', sale.saleEmployeeId)) {
     errors.sale_employee = `Unknown commission employee: ${sale.saleEmployeeId}.`;
   }
-  if (!exists(db, 'customers', chosen.customerId)) errors.customer = `Unknown customer: ${chosen.customerId}.`;
-  if (!exists(db, 'billers', chosen.billerId)) errors.biller = `Unknown biller: ${chosen.billerId}.`;
+  if (!exists(db, 'customers', chosen.customerId))
+    errors.customer = `Unknown customer: ${chosen.customerId}.`;
+  if (!exists(db, 'billers', chosen.billerId))
+    errors.biller = `Unknown biller: ${chosen.billerId}.`;
   if (!exists(db, 'warehouses', chosen.warehouseId)) {
     errors.warehouse = `Unknown warehouse: ${chosen.warehouseId}.`;
   }
@@ -57,7 +67,9 @@ function checkTablesFree(db: SandboxDatabase, sale: SaleInput): void {
     .filter((row) => row !== undefined)
     .map((row) => row.name);
   if (names.length) {
-    throw new SaleRejected(409, { tables: `Table ${names.join(', ')} already has a suspended sale.` });
+    throw new SaleRejected(409, {
+      tables: `Table ${names.join(', ')} already has a suspended sale.`,
+    });
   }
 }
 
@@ -80,7 +92,9 @@ export function saveSale(
     };
     checkReferences(db, sale, chosen);
     if (sale.suspendId !== null && !exists(db, 'suspended_sales', sale.suspendId)) {
-      throw new SaleRejected(404, { suspend_id: `Suspended sale ${sale.suspendId} does not exist.` });
+      throw new SaleRejected(404, {
+        suspend_id: `Suspended sale ${sale.suspendId} does not exist.`,
+      });
     }
     checkTablesFree(db, sale);
     const total = sale.lines.reduce((sum, l) => sum + lineTotal(l.unitPrice, l.quantity), 0);
@@ -174,9 +188,9 @@ interface ItemRow {
 }
 
 export function saleIdOfTable(db: SandboxDatabase, tableId: number): number | undefined {
-  const row = db.prepare('SELECT sale_id FROM suspended_sale_tables WHERE table_id = ?').get(tableId) as
-    | { sale_id: number }
-    | undefined;
+  const row = db
+    .prepare('SELECT sale_id FROM suspended_sale_tables WHERE table_id = ?')
+    .get(tableId) as { sale_id: number } | undefined;
   return row?.sale_id;
 }
 

@@ -65,14 +65,7 @@ type NumberColumn = (typeof NUMBER_COLUMNS)[number];
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const textCell = z.union([z.string(), z.number().transform(String), z.null()]);
-const numberCell = z.union([
-  z.number(),
-  z
-    .string()
-    .trim()
-    .regex(DECIMAL)
-    .transform(Number),
-]);
+const numberCell = z.union([z.number(), z.string().trim().regex(DECIMAL).transform(Number)]);
 
 function idText(value: string): number | undefined {
   if (!/^\d{1,16}$/.test(value)) return undefined;
@@ -146,7 +139,8 @@ export function parseSuspendForm(form: ReadonlyMap<string, string>): ParseResult
 
   const count = text.product_id.length;
   for (const column of LINE_COLUMNS) {
-    const length = column in text ? text[column as TextColumn].length : numbers[column as NumberColumn].length;
+    const length =
+      column in text ? text[column as TextColumn].length : numbers[column as NumberColumn].length;
     if (length !== count) {
       errors[column] = `The ${column} field has ${length} elements but product_id has ${count}.`;
     }
@@ -164,11 +158,15 @@ export function parseSuspendForm(form: ReadonlyMap<string, string>): ParseResult
     const unitPrice = numbers.unit_price[i] ?? NaN;
     const realUnitPrice = numbers.real_unit_price[i] ?? NaN;
     if (productId === undefined) errors.product_id ??= `${at}: not a product id.`;
-    if (tagIds === undefined) errors.product_tags ??= `${at}: tags must be tag ids separated by ",".`;
+    if (tagIds === undefined)
+      errors.product_tags ??= `${at}: tags must be tag ids separated by ",".`;
     if (!(quantity > 0 && quantity <= MAX_QUANTITY)) {
       errors.quantity ??= `${at}: the quantity must be a number above 0 and at most ${MAX_QUANTITY}.`;
     }
-    for (const [name, price] of [['unit_price', unitPrice], ['real_unit_price', realUnitPrice]] as const) {
+    for (const [name, price] of [
+      ['unit_price', unitPrice],
+      ['real_unit_price', realUnitPrice],
+    ] as const) {
       if (!(price >= 0 && price <= MAX_UNIT_PRICE)) {
         errors[name] ??= `${at}: the price must be a number from 0 to ${MAX_UNIT_PRICE}.`;
       }
@@ -194,9 +192,11 @@ export function parseSuspendForm(form: ReadonlyMap<string, string>): ParseResult
   if (typeof tableIds === 'string') errors.tables = `The tables field ${tableIds}.`;
   const rawSuspendId = form.get('suspend_id') ?? '';
   const suspendId = rawSuspendId === '' ? null : idText(rawSuspendId.trim());
-  if (suspendId === undefined) errors.suspend_id = 'The suspend_id field must be empty or a sale id.';
+  if (suspendId === undefined)
+    errors.suspend_id = 'The suspend_id field must be empty or a sale id.';
   const orderType = (form.get('order_type_val') ?? '').trim();
-  if (!/^\d{1,4}$/.test(orderType)) errors.order_type_val = 'The order_type_val field must be a number.';
+  if (!/^\d{1,4}$/.test(orderType))
+    errors.order_type_val = 'The order_type_val field must be a number.';
   const refs = {
     sale_employee: optionalId(form.get('sale_employee')),
     warehouse: optionalId(form.get('warehouse')),
