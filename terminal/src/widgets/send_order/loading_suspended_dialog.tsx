@@ -1,0 +1,72 @@
+import { useEffect } from 'react';
+import { SuccessResponse, UnauthorizedResponse } from '../../Api/base_apis/api_base_response';
+import { SuspendedApi } from '../../Api/suspended_api';
+import type { Board } from '../../models/Table';
+import type { Navigator } from '../../platform/navigator';
+import { SizeRoute } from '../../routing_animations';
+import { NavigatroUtil } from '../../utils/navigator_util';
+import { CategoriesScreen } from '../category/categories_screen';
+import { CircularProgress } from '../common/waiting_view';
+import { mergeReseveredTablesWithChosenTables } from './merge_tables';
+import { myCallback } from './my_callback';
+
+interface LoadingSuspendedDialogProps {
+  nav: Navigator;
+  table: Board;
+  tables: Board[];
+  allTables: readonly Board[];
+}
+
+/** Loads a busy table's suspended sale and opens the categories screen on it. */
+function LoadingSuspendedDialog({ nav, table, tables, allTables }: LoadingSuspendedDialogProps) {
+  useEffect(() => {
+    let live = true;
+    const cancels: (() => void)[] = [];
+    SuspendedApi.getSuspendedOrder(table.id ?? '').then(
+      (answer) => {
+        if (!live) return;
+        if (answer instanceof SuccessResponse) {
+          const order = answer.data;
+          const merged = mergeReseveredTablesWithChosenTables(tables, order.chosenTables, allTables);
+          cancels.push(
+            myCallback(() => {
+              order.chosenTables = merged;
+              nav.pop();
+              void nav.push(SizeRoute(() => <CategoriesScreen order={order} chosenTables={merged} />));
+            }),
+          );
+        } else if (answer instanceof UnauthorizedResponse) {
+          cancels.push(myCallback(() => void NavigatroUtil.navigateToLoginScreen(nav)));
+        }
+        // Any other answer leaves the empty dialog; the waiter dismisses it with back.
+      },
+      () => undefined, // no answer: the indicator stays until the waiter goes back
+    );
+    return () => {
+      live = false;
+      cancels.forEach((cancel) => cancel());
+    };
+  }, [nav, table, tables, allTables]);
+
+  return (
+    <div className="order-dialog-fill" data-testid="loading-suspended-dialog">
+      <CircularProgress />
+    </div>
+  );
+}
+
+export class LoadingSuspendedDialogScreen {
+  /** Opens the load dialog for `table`; settles when it closes. */
+  static showLoadingDialog(
+    nav: Navigator,
+    table: Board,
+    tables: Board[],
+    allTables: readonly Board[],
+  ): Promise<unknown> {
+    return nav.showDialog({
+      builder: () => (
+        <LoadingSuspendedDialog nav={nav} table={table} tables={tables} allTables={allTables} />
+      ),
+    });
+  }
+}
