@@ -65,7 +65,8 @@ async function main(): Promise<void> {
     ticketsDir: join(dir, 'tickets'),
     db: ':memory:',
     apiKey: `bench-${randomBytes(12).toString('hex')}`,
-    sandboxArgs: ['--quiet', '--thumbs', join(dir, 'thumbs')],
+    thumbsDir: join(dir, 'thumbs'),
+    quiet: true,
   });
   const isRoot = process.getuid?.() === 0;
   const chrome = await chromeLauncher.launch({

@@ -22,8 +22,10 @@ export interface StackOptions {
   ticketsDir: string;
   /** ':memory:' or a file; the sandbox's own default file when absent. */
   db?: string;
-  /** More sandbox flags (--quiet, --thumbs DIR, ...). */
-  sandboxArgs?: string[];
+  /** Where the sandbox keeps its generated pictures; its own folder when absent. */
+  thumbsDir?: string;
+  /** No request or ticket log lines from the services. */
+  quiet?: boolean;
   /** Left to the sandbox's own demo values when absent. */
   apiKey?: string;
   waiters?: WaiterLogin[];
@@ -87,6 +89,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
         `${host}:${options.viewerPort}`,
         '--out',
         options.ticketsDir,
+        ...(options.quiet === true ? ['--quiet'] : []),
       ],
     });
     started.push(printerService);
@@ -104,7 +107,8 @@ export async function startStack(options: StackOptions): Promise<Stack> {
         printers.join(','),
         ...(options.apiKey === undefined ? [] : ['--api-key', options.apiKey]),
         ...(options.waiters ?? []).flatMap((w) => ['--waiter', `${w.user}:${w.password}`]),
-        ...(options.sandboxArgs ?? []),
+        ...(options.thumbsDir === undefined ? [] : ['--thumbs', options.thumbsDir]),
+        ...(options.quiet === true ? ['--quiet'] : []),
       ],
     });
     started.push(sandbox);
