@@ -13,35 +13,26 @@ const SHORT_ESCAPES: Record<number, string> = {
   0x5c: '\\\\',
 };
 
+// Characters that cannot stand as themselves: quote, backslash, controls, lone surrogate halves.
+const NEEDS_ESCAPE =
+  // eslint-disable-next-line no-control-regex -- control characters are what must be escaped
+  /["\\\u0000-\u001f]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
+function escape(char: string): string {
+  const code = char.charCodeAt(0);
+  const short = SHORT_ESCAPES[code];
+  if (short !== undefined) return short;
+  if (code < 0x20) return '\\u' + code.toString(16).padStart(4, '0');
+  return '\ufffd';
+}
+
 /**
  * A JSON string. Only the quote, the backslash and control characters are escaped; Arabic and
  * every other character stay as they are. A lone surrogate half cannot travel as UTF-8, so it
  * becomes U+FFFD here, as a UTF-8 encoder would make it, instead of failing the form encoding.
  */
 export function jsonString(text: string): string {
-  let out = '"';
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    const short = SHORT_ESCAPES[code];
-    if (short !== undefined) {
-      out += short;
-    } else if (code < 0x20) {
-      out += '\\u' + code.toString(16).padStart(4, '0');
-    } else if (code >= 0xd800 && code <= 0xdbff) {
-      const next = text.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        out += text[i]! + text[i + 1]!;
-        i++;
-      } else {
-        out += '\ufffd';
-      }
-    } else if (code >= 0xdc00 && code <= 0xdfff) {
-      out += '\ufffd';
-    } else {
-      out += text[i]!;
-    }
-  }
-  return out + '"';
+  return '"' + text.replace(NEEDS_ESCAPE, escape) + '"';
 }
 
 /**

@@ -15,11 +15,9 @@ const NON_FINITE = /^\s*(?:[+-]?Infinity|NaN)\s*$/;
 export function parsePrice(text: string | null, productId: string | null): number {
   const which = `product ${productId ?? 'null'}`;
   if (text === null) throw new OrderPayloadError(`The price of ${which} is missing`);
-  if (NON_FINITE.test(text)) {
-    throw new OrderPayloadError(`The price of ${which} is not a finite number: "${text}"`);
-  }
   if (!DECIMAL.test(text)) {
-    throw new OrderPayloadError(`The price of ${which} is not a number: "${text}"`);
+    const kind = NON_FINITE.test(text) ? 'not a finite number' : 'not a number';
+    throw new OrderPayloadError(`The price of ${which} is ${kind}: "${text}"`);
   }
   const value = Number(text);
   if (!Number.isFinite(value)) {
@@ -69,6 +67,8 @@ export function orderToJson(order: Order): Map<string, string> {
   }
   const columns = COLUMNS.map(() => [] as string[]);
   for (const [p, q] of order.products.values()) {
+    // Both price columns carry the same parse of the same text.
+    const price = jsonDouble(parsePrice(p.noFormatPrice, p.id));
     const row = [
       text(p.id),
       text(p.type),
@@ -77,8 +77,8 @@ export function orderToJson(order: Order): Map<string, string> {
       text(p.comment),
       jsonString(p.tags.join(',')),
       EMPTY,
-      jsonDouble(parsePrice(p.noFormatPrice, p.id)),
-      jsonDouble(parsePrice(p.noFormatPrice, p.id)),
+      price,
+      price,
       String(q),
       EMPTY,
       EMPTY,
@@ -90,7 +90,7 @@ export function orderToJson(order: Order): Map<string, string> {
       EMPTY,
       EMPTY,
     ];
-    row.forEach((element, i) => columns[i]!.push(element));
+    for (let i = 0; i < row.length; i++) columns[i]!.push(row[i]!);
   }
   const body = new Map<string, string>();
   body.set('tables', order.chosenTables.map((t) => t.id ?? 'null').join(','));

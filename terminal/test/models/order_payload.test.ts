@@ -159,6 +159,8 @@ describe('JSON text forms', () => {
     ['🍕', '"🍕"'],
     ['bad \ud800 half', '"bad \ufffd half"'],
     ['\udc00', '"\ufffd"'],
+    ['🍕\udc00', '"🍕\ufffd"'],
+    ['\ud800\ud83c\udf55', '"\ufffd🍕"'],
     ['', '""'],
   ])('the text %j is written %s', (text, json) => {
     expect(jsonString(text)).toBe(json);
