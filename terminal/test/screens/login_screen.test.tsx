@@ -2,7 +2,7 @@
 import '@testing-library/jest-dom/vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   ErrorLoginAuthResponse,
   LoginApi,
@@ -18,19 +18,13 @@ import {
   ar,
   en,
   floorText,
-  freshWorld,
+  eachTestWorld,
   goBack,
   mountApp,
   pending,
-  tearDown,
-  type World,
 } from './screen_fixture';
 
-let world: World;
-beforeEach(async () => {
-  world = await freshWorld();
-});
-afterEach(tearDown);
+const world = eachTestWorld();
 
 const waiter = new Waiter({
   firstName: 'Sara',
@@ -100,13 +94,13 @@ describe('login answers', () => {
       answer.resolve(new ErrorLoginAuthResponse('These credentials do not match'));
       return answer.promise;
     });
-    expect(world.messages).toEqual([
+    expect(world.current.messages).toEqual([
       { text: 'These credentials do not match', options: { long: true, color: '#F44336' } },
     ]);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(userField()).toHaveValue('sara');
     expect(passwordField()).toHaveValue('wrong');
-    expect(await world.storage.checkIfLoggedIn()).toBe(false);
+    expect(await world.current.storage.checkIfLoggedIn()).toBe(false);
   });
 
   it('keeps the waiting view and the controls usable when no answer comes', async () => {
@@ -118,7 +112,7 @@ describe('login answers', () => {
     await typist.click(loginButton());
     await waitFor(() => expect(login).toHaveBeenCalledTimes(1));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    expect(world.messages).toEqual([]);
+    expect(world.current.messages).toEqual([]);
 
     login.mockReturnValueOnce(pending<never>().promise);
     await typist.click(loginButton());
@@ -145,8 +139,8 @@ describe('login answers', () => {
     const order = [language, flag, load, floor].map((spy) => spy.mock.invocationCallOrder[0]);
     expect(order).toEqual([...order].sort((a, b) => a! - b!));
     expect(waiterAtFloor).toBe(waiter);
-    expect(await world.storage.checkIfLoggedIn()).toBe(true);
-    expect(await world.storage.getCurrentLanguageCode()).toBe('en');
+    expect(await world.current.storage.checkIfLoggedIn()).toBe(true);
+    expect(await world.current.storage.getCurrentLanguageCode()).toBe('en');
 
     // Replaced, not pushed: back from the floor does not return to the login page.
     expect(nav.canPop()).toBe(false);
@@ -161,7 +155,7 @@ describe('login answers', () => {
     mountApp(() => <LoginScreen />);
     const typist = await fill('sara', 'secret');
     await typist.click(loginButton());
-    await waitFor(async () => expect(await world.storage.checkIfLoggedIn()).toBe(true));
+    await waitFor(async () => expect(await world.current.storage.checkIfLoggedIn()).toBe(true));
     expect(screen.queryByText(floorText)).toBeNull();
     expect(userField()).toBeInTheDocument();
   });
@@ -185,7 +179,7 @@ describe('language chooser', () => {
     await typist.selectOptions(screen.getByRole('combobox'), 'العربية');
 
     await screen.findByRole('heading', { name: ar.please_login });
-    expect(await world.values.getString('current_language')).toBe('arabic');
+    expect(await world.current.values.getString('current_language')).toBe('arabic');
     expect(AppConfig.localeLanguage).toBe(LocaleLanguage.Arabic);
     expect(screen.getByRole('heading').closest('[dir]')).toHaveAttribute('dir', 'rtl');
     expect(document.documentElement.dir).toBe('rtl');
@@ -195,7 +189,7 @@ describe('language chooser', () => {
     await typist.type(screen.getByLabelText(ar.enter_password!), 'secret');
     await typist.click(screen.getByRole('button', { name: ar.login }));
     await screen.findByText(floorText);
-    expect(await world.values.getString('current_language')).toBe('arabic');
+    expect(await world.current.values.getString('current_language')).toBe('arabic');
     expect(WaiterLocalization.translate('order')).toBe(ar.order);
   });
 });
@@ -239,7 +233,7 @@ describe('layout by the shorter side', () => {
     [1280, 800, '24px'],
     [Number.NaN, 800, '24px'],
   ])('%d x %d: login text %s', (width, height, size) => {
-    world.metrics.resize(width, height);
+    world.current.metrics.resize(width, height);
     mountApp(() => <LoginScreen />);
     expect(loginTextSize()).toBe(size);
   });
@@ -247,7 +241,7 @@ describe('layout by the shorter side', () => {
   it('keeps what was typed when the layout changes', async () => {
     mountApp(() => <LoginScreen />);
     await fill('sara', 'secret');
-    act(() => world.metrics.resize(800, 1280));
+    act(() => world.current.metrics.resize(800, 1280));
     expect(loginTextSize()).toBe('24px');
     expect(userField()).toHaveValue('sara');
     expect(passwordField()).toHaveValue('secret');

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { AppConfig } from '../../src/app_config';
 import { LocaleLanguage } from '../../src/consts';
 import { SharedPreferenceStorage } from '../../src/local_storage/shared_preference_storage';
@@ -69,6 +69,16 @@ export async function freshWorld(
 export function tearDown(): void {
   cleanup();
   vi.restoreAllMocks();
+}
+
+/** A fresh world before each test of the file, torn down after it; a test may replace it. */
+export function eachTestWorld(): { current: World } {
+  const world = {} as { current: World };
+  beforeEach(async () => {
+    world.current = await freshWorld();
+  });
+  afterEach(tearDown);
+  return world;
 }
 
 /** What the floor page of the app shows in these tests. */
