@@ -1,0 +1,147 @@
+// @vitest-environment jsdom
+import '@testing-library/jest-dom/vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LoadingScreen } from '../../src/loading_screen';
+import { NavigatorHost, NavigatorStack } from '../../src/platform/navigator';
+import { isAndroid, WebWifiSettings } from '../../src/platform/wifi_settings';
+import { ScaleRoute } from '../../src/routing_animations';
+import { afterFrame } from '../../src/utils/after_frame';
+import { FitText, fitFontSize } from '../../src/widgets/common/fit_text';
+import { Icon, iconNames, waiterAppGlyphs } from '../../src/widgets/common/icons';
+import { NetworkImage } from '../../src/widgets/common/network_image';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('fitFontSize', () => {
+  it.each([
+    ['everything fits', 12, 30, () => true, 30],
+    ['nothing fits', 12, 30, () => false, 12],
+    ['fits from 17 down', 12, 30, (s: number) => s <= 17, 17],
+    ['fits only at the minimum', 13, 30, (s: number) => s <= 13, 13],
+    ['a range upside down', 20, 10, () => true, 20],
+  ])('%s', (_case, min, max, fits, expected) => {
+    expect(fitFontSize(min, max, fits)).toBe(expected);
+  });
+});
+
+describe('FitText', () => {
+  // Text as wide as its letters at half the font size, in a box 100 wide.
+  function layOut() {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return ((this.textContent ?? '').length * parseFloat(this.style.fontSize || '0')) / 2;
+    });
+  }
+
+  it.each([
+    ['short', 24],
+    ['ten letter', 20],
+    ['a long table name that never fits', 13],
+  ])('sets "%s" at %ipx between 13 and 24', (text, size) => {
+    layOut();
+    render(<FitText text={text} minSize={13} maxSize={24} />);
+    expect(screen.getByText(text).style.fontSize).toBe(`${size}px`);
+  });
+});
+
+describe('icons', () => {
+  it('draws every name, hidden from readers unless it is given a label', () => {
+    for (const name of iconNames) {
+      const { container, unmount } = render(<Icon name={name} />);
+      const svg = container.querySelector('svg')!;
+      expect(svg.querySelectorAll('path').length, name).toBeGreaterThan(0);
+      expect(svg).toHaveAttribute('aria-hidden', 'true');
+      unmount();
+    }
+    render(<Icon name="close" label="Close" size={40} color="#C0392B" />);
+    const labelled = screen.getByRole('img', { name: 'Close' });
+    expect(labelled).toHaveAttribute('width', '40');
+    expect(labelled).toHaveAttribute('stroke', '#C0392B');
+  });
+
+  it.each(Object.entries(waiterAppGlyphs))(
+    'glyph %s stands for a drawn icon (%s)',
+    (_code, name) => {
+      expect(iconNames).toContain(name);
+    },
+  );
+});
+
+describe('NetworkImage', () => {
+  it('shows a neutral placeholder when the picture fails, and tries again for a new address', () => {
+    const { rerender } = render(<NetworkImage src="http://127.0.0.1:8080/a.png" alt="Tea" />);
+    fireEvent.error(screen.getByRole('img', { name: 'Tea' }));
+    expect(screen.getByRole('img', { name: 'Tea' })).toHaveAttribute('data-placeholder', 'true');
+    rerender(<NetworkImage src="http://127.0.0.1:8080/b.png" alt="Tea" />);
+    expect(screen.getByRole('img', { name: 'Tea' }).tagName).toBe('IMG');
+  });
+});
+
+describe('waiting overlay', () => {
+  it('stays on a veil tap and settles with the value the opener closes it with', async () => {
+    let nav: NavigatorStack | undefined;
+    render(
+      <NavigatorHost
+        routes={{}}
+        home={{ builder: () => <p>page</p> }}
+        history={null}
+        onReady={(n) => (nav = n)}
+      />,
+    );
+    let overlay: Promise<boolean | undefined> | undefined;
+    act(() => void (overlay = LoadingScreen.showloadingDialog(nav!)));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
+    expect(nav!.canPop()).toBe(true);
+    act(() => nav!.pop(true));
+    await expect(overlay).resolves.toBe(true);
+  });
+});
+
+describe('reduced motion', () => {
+  it('switches pages at once when the user asks for less motion', () => {
+    const stack = new NavigatorStack({
+      routes: {},
+      home: { builder: () => null },
+      reducedMotion: () => true,
+    });
+    void stack.push(ScaleRoute(<p>x</p>));
+    stack.pop();
+    expect(stack.snapshot()).toHaveLength(1);
+  });
+});
+
+describe('afterFrame', () => {
+  it('runs after the next frame and its tasks, and not at all once cancelled', async () => {
+    const order: string[] = [];
+    afterFrame(() => order.push('after frame'));
+    const cancel = afterFrame(() => order.push('cancelled'));
+    cancel();
+    requestAnimationFrame(() => order.push('frame'));
+    order.push('now');
+    await new Promise((r) => setTimeout(r, 60));
+    expect(order).toEqual(['now', 'frame', 'after frame']);
+  });
+});
+
+describe('Wi-Fi settings', () => {
+  it.each([
+    ['Mozilla/5.0 (Linux; Android 14; SM-T505) AppleWebKit/537.36 Chrome/126 Safari/537.36', true],
+    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/126 Safari/537.36', false],
+    ['Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15', false],
+  ])('%s is Android: %s', (agent, android) => {
+    expect(isAndroid(agent)).toBe(android);
+  });
+
+  it('does nothing where there is no settings page to open', async () => {
+    const before = location.href;
+    expect(await new WebWifiSettings().open()).toBe(false);
+    expect(location.href).toBe(before);
+  });
+});

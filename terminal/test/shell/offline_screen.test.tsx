@@ -1,0 +1,86 @@
+// @vitest-environment jsdom
+import '@testing-library/jest-dom/vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { WaiterLocalization } from '../../src/localization/waiter_localization';
+import { MemoryKeyValueStore, setKeyValueStore } from '../../src/platform/key_value_store';
+import {
+  FixedScreenMetrics,
+  setScreenMetrics,
+  WebScreenMetrics,
+} from '../../src/platform/screen_size';
+import { MemoryTextAssets, setTextAssets } from '../../src/platform/text_assets';
+import { CurveClipper } from '../../src/widgets/no_internet/curve_clipper';
+import { NoInternetConnectionWidget } from '../../src/widgets/no_internet/no_internet_connection_widget';
+import { englishTable } from './gate_fixture';
+
+beforeAll(async () => {
+  setKeyValueStore(new MemoryKeyValueStore());
+  setTextAssets(new MemoryTextAssets(new Map([['lang/en.json', englishTable]])));
+  await WaiterLocalization.load();
+});
+
+afterEach(() => {
+  cleanup();
+  setScreenMetrics(new WebScreenMetrics());
+});
+
+describe('CurveClipper', () => {
+  it.each([
+    [390, 844, 'M0 844 L0 494 Q195 394 390 494 L390 844 Z'],
+    [1280, 800, 'M0 800 L0 450 Q640 350 1280 450 L1280 800 Z'],
+    // A short landscape phone: the curve starts above the top edge, the region is still closed.
+    [844, 300, 'M0 300 L0 -50 Q422 -150 844 -50 L844 300 Z'],
+    [0, 0, 'M0 0 L0 -350 Q0 -450 0 -350 L0 0 Z'],
+  ])('for %i x %i is %s', (w, h, path) => {
+    expect(CurveClipper.getClip(w, h)).toBe(path);
+  });
+});
+
+describe('offline screen', () => {
+  const curve = () => screen.getByTestId('offline-curve').querySelector('path')!.getAttribute('d');
+
+  it.each([
+    ['phone portrait', 390, 844, { title: '20px', retry: '150px', bar: '4px', animation: '633px' }],
+    [
+      'phone landscape',
+      844,
+      390,
+      { title: '20px', retry: '150px', bar: '4px', animation: '292.5px' },
+    ],
+    [
+      'just under the threshold',
+      549,
+      900,
+      { title: '20px', retry: '150px', bar: '4px', animation: '675px' },
+    ],
+    [
+      'at the threshold',
+      550,
+      900,
+      { title: '30px', retry: '250px', bar: '6px', animation: '720px' },
+    ],
+    ['tablet', 1280, 800, { title: '30px', retry: '250px', bar: '6px', animation: '640px' }],
+  ])('uses the %s sizes', (_case, w, h, sizes) => {
+    setScreenMetrics(new FixedScreenMetrics(w, h));
+    render(<NoInternetConnectionWidget />);
+    expect(screen.getByRole('heading', { name: 'No internet connection' }).style.fontSize).toBe(
+      sizes.title,
+    );
+    expect(screen.getByRole('button', { name: 'Retry' }).style.width).toBe(sizes.retry);
+    expect((document.querySelector('.offline-bar') as HTMLElement).style.height).toBe(sizes.bar);
+    expect((document.querySelector('.offline-animation') as HTMLElement).style.height).toBe(
+      sizes.animation,
+    );
+    expect(curve()).toBe(CurveClipper.getClip(w, h));
+  });
+
+  it('reshapes the curve and the sizes when the screen turns', () => {
+    const metrics = new FixedScreenMetrics(390, 844);
+    setScreenMetrics(metrics);
+    render(<NoInternetConnectionWidget />);
+    act(() => metrics.resize(1280, 800));
+    expect(curve()).toBe('M0 800 L0 450 Q640 350 1280 450 L1280 800 Z');
+    expect(screen.getByRole('button', { name: 'Retry' }).style.width).toBe('250px');
+  });
+});
