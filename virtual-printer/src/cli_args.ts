@@ -29,7 +29,9 @@ function parseListen(text: string): ListenOptions {
 /** Reads the command line; throws with a message for the user on anything it cannot use. */
 export function parseCliArgs(argv: string[]): CliCommand {
   const options: VirtualPrintersOptions = { listen: [], http: null, outDir: null };
-  const args = argv.flatMap((a) => (/^--[a-z-]+=/.test(a) ? [a.slice(0, a.indexOf('=')), a.slice(a.indexOf('=') + 1)] : [a]));
+  const args = argv.flatMap((a) =>
+    /^--[a-z-]+=/.test(a) ? [a.slice(0, a.indexOf('=')), a.slice(a.indexOf('=') + 1)] : [a],
+  );
   for (let i = 0; i < args.length; i++) {
     const flag = args[i]!;
     const value = () => {

@@ -28,7 +28,15 @@ export const faultModeSchema: z.ZodType<FaultMode> = z.discriminatedUnion('kind'
   z.object({ kind: z.literal('silent') }),
 ]);
 
-const simpleKinds = ['none', 'refuse', 'stall', 'paperOut', 'coverOpen', 'offline', 'silent'] as const;
+const simpleKinds = [
+  'none',
+  'refuse',
+  'stall',
+  'paperOut',
+  'coverOpen',
+  'offline',
+  'silent',
+] as const;
 
 /** Modes in which the printer takes data but puts nothing on paper. */
 export function printsNothing(mode: FaultMode): boolean {

@@ -26,7 +26,10 @@ function findPrinter(printers: PrinterControl[], key: string): Lookup {
     : printers.filter((p) => p.address === key);
   if (matches.length === 1) return { printer: matches[0]! };
   if (matches.length === 0) return { status: 404, error: `no printer ${key}` };
-  return { status: 409, error: `port ${key} is used by ${matches.map((p) => p.address).join(', ')}; give host:port` };
+  return {
+    status: 409,
+    error: `port ${key} is used by ${matches.map((p) => p.address).join(', ')}; give host:port`,
+  };
 }
 
 export function createHttpApp(store: TicketStore, printers: PrinterControl[]): Hono {

@@ -38,7 +38,10 @@ export interface VirtualPrinters {
   /** Newest first. */
   tickets(filter?: TicketFilter): StoredTicket[];
   /** Resolves, newest first, once `count` tickets (of that printer) are kept. */
-  waitForTickets(count: number, opts?: { printer?: string; timeoutMs?: number }): Promise<StoredTicket[]>;
+  waitForTickets(
+    count: number,
+    opts?: { printer?: string; timeoutMs?: number },
+  ): Promise<StoredTicket[]>;
   clear(): void;
   close(): Promise<void>;
 }
@@ -89,7 +92,9 @@ export async function startVirtualPrinters(opts: VirtualPrintersOptions): Promis
   let httpUrl: string | null = null;
   try {
     for (const l of opts.listen) {
-      printers.push(await PrinterListener.start(l.host, l.port, l.fault ?? { kind: 'none' }, events));
+      printers.push(
+        await PrinterListener.start(l.host, l.port, l.fault ?? { kind: 'none' }, events),
+      );
     }
     if (opts.http) {
       http = createAdaptorServer({ fetch: createHttpApp(store, printers).fetch }) as Server;
@@ -107,7 +112,10 @@ export async function startVirtualPrinters(opts: VirtualPrintersOptions): Promis
     httpUrl,
     tickets: (filter) => store.list(filter),
     waitForTickets: (count, o = {}) =>
-      store.waitFor(count, { ...(o.printer === undefined ? {} : { printer: o.printer }), timeoutMs: o.timeoutMs ?? 5000 }),
+      store.waitFor(count, {
+        ...(o.printer === undefined ? {} : { printer: o.printer }),
+        timeoutMs: o.timeoutMs ?? 5000,
+      }),
     clear: () => void store.clear(),
     close: () => (closing ??= closeAll()),
   };

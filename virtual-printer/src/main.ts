@@ -15,7 +15,8 @@ async function main(): Promise<void> {
     return;
   }
   const vp = await startVirtualPrinters(command.options);
-  for (const p of vp.printers) console.log(`printer listening on ${p.address} (fault: ${formatFault(p.fault)})`);
+  for (const p of vp.printers)
+    console.log(`printer listening on ${p.address} (fault: ${formatFault(p.fault)})`);
   if (vp.httpUrl) console.log(`tickets shown on ${vp.httpUrl}/ (JSON under ${vp.httpUrl}/api/)`);
   if (command.options.outDir) console.log(`tickets written to ${command.options.outDir}`);
 

@@ -33,7 +33,9 @@ export class PrinterConnection {
     private readonly host: ConnectionHost,
   ) {
     const mode = host.fault();
-    socket.on('error', (e) => host.log(`connection from ${socket.remoteAddress ?? '?'}: ${e.message}`));
+    socket.on('error', (e) =>
+      host.log(`connection from ${socket.remoteAddress ?? '?'}: ${e.message}`),
+    );
     socket.on('data', (chunk: Buffer) => this.receive(chunk));
     socket.on('end', () => this.finish());
     socket.on('close', () => {

@@ -92,7 +92,9 @@ export class PrinterListener {
         fault: () => this.mode,
         onTicket: (t) => this.events.onTicket(this.address, this.port, t),
         onNotPrinted: (t, m) =>
-          this.events.log(`printer ${this.address}: ${t.bytes} bytes not printed (${formatFault(m)})`),
+          this.events.log(
+            `printer ${this.address}: ${t.bytes} bytes not printed (${formatFault(m)})`,
+          ),
         onClose: (c) => this.connections.delete(c),
         log: (line) => this.events.log(`printer ${this.address}: ${line}`),
       });

@@ -179,7 +179,12 @@ export class TicketAssembler {
     this.lineChars += text.length;
     const last = this.line.at(-1);
     const s = this.style;
-    if (last && last.bold === s.bold && last.widthScale === s.widthScale && last.heightScale === s.heightScale) {
+    if (
+      last &&
+      last.bold === s.bold &&
+      last.widthScale === s.widthScale &&
+      last.heightScale === s.heightScale
+    ) {
       last.text += text;
     } else {
       this.line.push({ text, ...s });
@@ -189,7 +194,10 @@ export class TicketAssembler {
   /** Prints the line buffer; an empty buffer feeds one line only when `feedIfEmpty`. */
   private printLine(feedIfEmpty: boolean): void {
     const runs = expandTabs(this.line);
-    const joined = runs.map((r) => r.text).join('').trimEnd();
+    const joined = runs
+      .map((r) => r.text)
+      .join('')
+      .trimEnd();
     this.line = [];
     this.lineChars = 0;
     if (joined.trim() === '') {
@@ -218,7 +226,10 @@ export class TicketAssembler {
     if (this.line.length > 0) this.printLine(false);
     const img = this.image;
     const continues =
-      img !== null && img.widthBytes === widthBytes && img.scaleX === scaleX && img.scaleY === scaleY;
+      img !== null &&
+      img.widthBytes === widthBytes &&
+      img.scaleX === scaleX &&
+      img.scaleY === scaleY;
     if (!continues) this.closeImage();
     this.storeBlock =
       widthBytes <= this.limits.maxWidthBytes && this.imageRows + rows <= this.limits.maxImageRows;

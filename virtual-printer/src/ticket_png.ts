@@ -62,7 +62,13 @@ function place(layout: LayoutItem[], paperDots: number): { placed: Placed[]; hei
     } else {
       for (const cells of wrap(item.runs, paperDots)) {
         const height = rowHeight(cells);
-        placed.push({ kind: 'row', y, x: offsetFor(item.align, paperDots, rowWidth(cells)), cells, height });
+        placed.push({
+          kind: 'row',
+          y,
+          x: offsetFor(item.align, paperDots, rowWidth(cells)),
+          cells,
+          height,
+        });
         y += height;
       }
     }
@@ -110,7 +116,9 @@ function drawRow(ctx: SKRSContext2D, p: Extract<Placed, { kind: 'row' }>): void 
 
 /** Paper width: the widest image, or the default roll when there is none. */
 export function paperWidth(layout: LayoutItem[]): number {
-  const widths = layout.flatMap((it) => (it.kind === 'image' ? [it.widthBytes * 8 * it.scaleX] : []));
+  const widths = layout.flatMap((it) =>
+    it.kind === 'image' ? [it.widthBytes * 8 * it.scaleX] : [],
+  );
   return widths.length > 0 ? Math.max(...widths) : DEFAULT_PAPER_DOTS;
 }
 

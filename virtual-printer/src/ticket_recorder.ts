@@ -30,7 +30,13 @@ export class TicketRecorder {
     this.seq += 1;
     const id = `${stamp(receivedAt)}-${port}-${this.seq}`;
     const { layout: _layout, ...fields } = t;
-    const ticket: StoredTicket = { id, printer, receivedAt: receivedAt.toISOString(), ...fields, png: null };
+    const ticket: StoredTicket = {
+      id,
+      printer,
+      receivedAt: receivedAt.toISOString(),
+      ...fields,
+      png: null,
+    };
     this.queue = this.queue.then(() => this.keep(ticket, t));
   }
 
@@ -47,8 +53,11 @@ export class TicketRecorder {
     }
     if (this.outDir) await this.write(ticket);
     this.store.add(ticket);
-    const dims = ticket.images.map((i) => `${i.widthDots}x${i.heightDots}`).join(', ') || 'text only';
-    this.log(`ticket ${ticket.id} from ${ticket.printer}: ${ticket.bytes} bytes, ${dims}${ticket.cut ? '' : ', not cut'}`);
+    const dims =
+      ticket.images.map((i) => `${i.widthDots}x${i.heightDots}`).join(', ') || 'text only';
+    this.log(
+      `ticket ${ticket.id} from ${ticket.printer}: ${ticket.bytes} bytes, ${dims}${ticket.cut ? '' : ', not cut'}`,
+    );
   }
 
   private async write(ticket: StoredTicket): Promise<void> {
@@ -57,7 +66,10 @@ export class TicketRecorder {
       this.dirReady ??= mkdir(dir, { recursive: true }).then(() => undefined);
       await this.dirReady;
       if (ticket.png) await writeFile(join(dir, `${ticket.id}.png`), ticket.png);
-      await writeFile(join(dir, `${ticket.id}.json`), JSON.stringify(ticketJson(ticket), null, 2) + '\n');
+      await writeFile(
+        join(dir, `${ticket.id}.json`),
+        JSON.stringify(ticketJson(ticket), null, 2) + '\n',
+      );
     } catch (e) {
       this.dirReady = null;
       this.log(`ticket ${ticket.id}: could not write it to ${dir}: ${String(e)}`);

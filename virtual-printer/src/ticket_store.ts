@@ -80,7 +80,11 @@ export class TicketStore {
           const got = this.list(filter).length;
           const from = filter.printer ? ` from ${filter.printer}` : '';
           this.settle(w, () =>
-            reject(new Error(`expected ${count} ticket(s)${from} within ${opts.timeoutMs} ms, got ${got}`)),
+            reject(
+              new Error(
+                `expected ${count} ticket(s)${from} within ${opts.timeoutMs} ms, got ${got}`,
+              ),
+            ),
           );
         }, opts.timeoutMs),
       };
