@@ -1,0 +1,197 @@
+import { Hono, type Context } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { cors } from 'hono/cors';
+import { createHash } from 'node:crypto';
+import { z } from 'zod';
+import { IdempotencyCache, IdempotencyMismatch } from '../idempotency.js';
+import { printRequestSchema } from '../invoice.js';
+import type { Journal } from '../journal.js';
+import type { PrintOutcome, PrintService } from '../print_service.js';
+import { scanSubnet, subnetProblem, type ScanHost } from '../scan/host_scan.js';
+import { originAllowed } from './origin_policy.js';
+import { staticFiles } from './static_files.js';
+
+export interface AppDeps {
+  readonly service: PrintService;
+  readonly printerPorts: readonly number[];
+  readonly allowOrigins: readonly string[];
+  readonly bodyLimitBytes: number;
+  readonly idempotencyTtlMs: number;
+  readonly scanConcurrency: number;
+  readonly journal?: Journal;
+  readonly appDir?: string;
+}
+
+const scanSchema = z.strictObject({
+  subnet: z.string().max(20),
+  port: z.number().int().min(1).max(65535),
+  timeoutMs: z.number().int().min(1).max(30_000),
+});
+
+const idempotencyKey = /^[\x21-\x7e]{1,200}$/u;
+
+function problem(
+  c: Context,
+  status: 400 | 403 | 413 | 415 | 422,
+  error: string,
+  message: string,
+  printer: string | null = null,
+): Response {
+  return c.json({ error, printer, message }, status);
+}
+
+/** The JSON body, or an answer saying why there is none. */
+async function jsonBody(c: Context): Promise<{ value: unknown } | Response> {
+  const type = c.req.header('Content-Type') ?? '';
+  if (!/^application\/json\b/iu.test(type)) {
+    return problem(
+      c,
+      415,
+      'unsupported_media_type',
+      'The request body must be JSON (Content-Type: application/json).',
+    );
+  }
+  try {
+    return { value: JSON.parse(await c.req.text()) as unknown };
+  } catch {
+    return problem(c, 400, 'bad_request', 'The request body is not valid JSON.');
+  }
+}
+
+export function createApp(deps: AppDeps): Hono {
+  const app = new Hono();
+  const idempotency = new IdempotencyCache<PrintOutcome>(deps.idempotencyTtlMs);
+  const scans = new Map<string, Promise<ScanHost[]>>();
+  const allowed = (origin: string, host: string | undefined): boolean =>
+    originAllowed(origin, host, deps.allowOrigins);
+
+  app.use(
+    '*',
+    cors({
+      origin: (origin, c) => (allowed(origin, c.req.header('Host')) ? origin : null),
+      allowMethods: ['GET', 'POST', 'OPTIONS'],
+      allowHeaders: ['Content-Type', 'Idempotency-Key'],
+      maxAge: 600,
+    }),
+  );
+  // CORS only hides answers from other pages; the job would still print. So refuse them outright.
+  app.use('*', async (c, next) => {
+    const origin = c.req.header('Origin');
+    if (c.req.method === 'POST' && origin !== undefined && !allowed(origin, c.req.header('Host'))) {
+      const message = `Requests from ${origin} are not allowed.`;
+      return c.json({ error: 'origin_not_allowed', printer: null, message }, 403);
+    }
+    await next();
+  });
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: deps.bodyLimitBytes,
+      onError: (c) =>
+        problem(
+          c,
+          413,
+          'too_large',
+          `The request body is larger than ${deps.bodyLimitBytes} bytes.`,
+        ),
+    }),
+  );
+
+  app.post('/printInvoice', async (c) => {
+    const key = c.req.header('Idempotency-Key');
+    if (key !== undefined && !idempotencyKey.test(key)) {
+      return problem(
+        c,
+        400,
+        'bad_request',
+        'The Idempotency-Key header must be 1 to 200 visible ASCII characters.',
+      );
+    }
+    const body = await jsonBody(c);
+    if (body instanceof Response) return body;
+    const parsed = printRequestSchema.safeParse(body.value);
+    if (!parsed.success) {
+      const ip = (body.value as { ip?: unknown } | null)?.ip;
+      return problem(
+        c,
+        400,
+        'bad_request',
+        `The print request is not well formed:\n${z.prettifyError(parsed.error)}`,
+        typeof ip === 'string' ? ip : null,
+      );
+    }
+    const request = parsed.data;
+    try {
+      const outcome =
+        key === undefined
+          ? await deps.service.print(request)
+          : await idempotency.run(
+              key,
+              createHash('sha256').update(JSON.stringify(request)).digest('hex'),
+              () => deps.service.print(request),
+            );
+      return c.json(outcome.body, outcome.status as 200);
+    } catch (error) {
+      if (error instanceof IdempotencyMismatch)
+        return problem(c, 422, 'idempotency_key_reused', error.message, request.ip);
+      throw error;
+    }
+  });
+
+  app.post('/scan', async (c) => {
+    const body = await jsonBody(c);
+    if (body instanceof Response) return body;
+    const parsed = scanSchema.safeParse(body.value);
+    if (!parsed.success) {
+      return problem(
+        c,
+        400,
+        'bad_request',
+        `The scan request is not well formed:\n${z.prettifyError(parsed.error)}`,
+      );
+    }
+    const request = parsed.data;
+    const refused = subnetProblem(request.subnet);
+    if (refused !== undefined)
+      return problem(c, refused.code === 'bad_request' ? 400 : 403, refused.code, refused.message);
+    if (!deps.printerPorts.includes(request.port)) {
+      return problem(
+        c,
+        403,
+        'target_not_allowed',
+        `Only the printer port ${deps.printerPorts.join(' or ')} may be scanned.`,
+      );
+    }
+    // Terminals opening the floor at once share one scan.
+    const key = `${request.subnet}/${request.port}/${request.timeoutMs}`;
+    let scan = scans.get(key);
+    if (scan === undefined) {
+      scan = scanSubnet(request, deps.scanConcurrency).finally(() => scans.delete(key));
+      scans.set(key, scan);
+    }
+    return c.json({ hosts: await scan });
+  });
+
+  const journal = deps.journal;
+  if (journal !== undefined) app.get('/jobs', (c) => c.json(journal.list()));
+
+  if (deps.appDir !== undefined) {
+    const serve = staticFiles(deps.appDir);
+    app.on(['GET', 'HEAD'], '*', (c) => serve(c.req.path, c.req.method === 'HEAD'));
+  }
+
+  app.notFound((c) =>
+    c.json(
+      { error: 'not_found', printer: null, message: `Nothing at ${c.req.method} ${c.req.path}.` },
+      404,
+    ),
+  );
+  app.onError((error, c) => {
+    console.error('print bridge:', error);
+    return c.json(
+      { error: 'internal', printer: null, message: 'The print bridge failed; see its log.' },
+      500,
+    );
+  });
+  return app;
+}

@@ -1,0 +1,47 @@
+import { z } from 'zod';
+
+/**
+ * The ticket maps exactly as the terminal builds them. Unknown extra keys are tolerated (a newer
+ * terminal may add some); the known ones must have the right type. Bounds keep one request from
+ * tying the renderer up: a real order is far below them.
+ */
+const text = (max: number) => z.string().max(max);
+/** Additions and notes are texts, but a stored null on the way must not fail a whole kitchen ticket. */
+const optionalText = (max: number) =>
+  z
+    .union([text(max), z.null()])
+    .optional()
+    .transform((value) => value ?? '');
+
+export const ticketStatuses = ['new', 'old', 'edited', 'canceled'] as const;
+export const itemStatuses = ['new', 'old', 'edited', ''] as const;
+
+export const invoiceItemSchema = z.looseObject({
+  status: z.enum(itemStatuses),
+  name: text(500),
+  count: z.number().int().min(0).max(99_999),
+  additions: optionalText(1000),
+  notes: optionalText(1000),
+});
+
+export const invoiceSchema = z.looseObject({
+  status: z.enum(ticketStatuses),
+  tables: text(500),
+  category: text(200),
+  items: z.union([z.array(invoiceItemSchema).max(300), z.literal('')]),
+});
+
+export const printRequestSchema = z.looseObject({
+  // A category without a printer address arrives as null, or with the key left out.
+  ip: z
+    .union([z.string().max(100), z.null()])
+    .optional()
+    .transform((value) => value ?? null),
+  invoices: z.array(invoiceSchema).max(50),
+});
+
+export type TicketStatus = (typeof ticketStatuses)[number];
+export type ItemStatus = (typeof itemStatuses)[number];
+export type InvoiceItem = z.output<typeof invoiceItemSchema>;
+export type Invoice = z.output<typeof invoiceSchema>;
+export type PrintRequest = z.output<typeof printRequestSchema>;

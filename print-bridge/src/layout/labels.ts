@@ -1,0 +1,38 @@
+import type { ItemStatus, TicketStatus } from '../invoice.js';
+
+/** A label printed in both languages, so any cook can read it. */
+export interface Bilingual {
+  readonly en: string;
+  readonly ar: string;
+}
+
+export const bannerLabels: Record<TicketStatus, Bilingual> = {
+  new: { en: 'NEW', ar: 'جديد' },
+  edited: { en: 'EDITED', ar: 'تعديل' },
+  // An unchanged ticket is sent again as it was: the station must not cook it twice.
+  old: { en: 'REPEAT', ar: 'مكرر' },
+  canceled: { en: 'CANCELED', ar: 'إلغاء' },
+};
+
+/** A second banner line where the status alone could be misread. */
+export const bannerNotes: Partial<Record<TicketStatus, Bilingual>> = {
+  old: { en: 'NO CHANGES', ar: 'بدون تغيير' },
+  canceled: { en: 'ALL ITEMS CANCELED', ar: 'ألغيت كل الأصناف' },
+};
+
+/** Items say their status only where it differs from plain new work. */
+export const itemChips: Partial<Record<ItemStatus, Bilingual>> = {
+  old: { en: 'UNCHANGED', ar: 'بدون تغيير' },
+  edited: { en: 'EDITED', ar: 'تعديل' },
+};
+
+export const fieldLabels = {
+  tables: { en: 'TABLE', ar: 'الطاولة' },
+  category: { en: 'CATEGORY', ar: 'القسم' },
+} satisfies Record<string, Bilingual>;
+
+export const noItems: Bilingual = { en: 'NO ITEMS', ar: 'لا توجد أصناف' };
+
+export function notePrefix(rtl: boolean): string {
+  return rtl ? 'ملاحظة: ' : 'Note: ';
+}

@@ -1,0 +1,28 @@
+import { parseArgs, usage } from './cli_args.js';
+import { startBridge } from './index.js';
+
+async function main(): Promise<void> {
+  let options;
+  try {
+    options = parseArgs(process.argv.slice(2));
+  } catch (error) {
+    console.error(`${(error as Error).message}\n\n${usage}`);
+    process.exit(2);
+  }
+  if (options === 'help') {
+    console.log(usage);
+    return;
+  }
+  const bridge = await startBridge(options);
+  console.log(`Print bridge listening on ${bridge.url}`);
+  const stop = (): void => {
+    void bridge.close().finally(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+void main().catch((error: unknown) => {
+  console.error('The print bridge could not start:', error);
+  process.exit(1);
+});

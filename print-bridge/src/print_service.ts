@@ -1,0 +1,148 @@
+import type { EncodedTicket } from './escpos/encode_ticket.js';
+import type { PrintRequest } from './invoice.js';
+import type { Journal } from './journal.js';
+import { DEFAULT_WIDTH_DOTS } from './layout/ticket_layout.js';
+import { encodeInvoices } from './render/ticket_job.js';
+import { isLocalNetworkAddress } from './transport/address_policy.js';
+import { httpStatusOf, PrintFailure } from './transport/print_failure.js';
+import { parsePrinterAddress, type PrinterTarget } from './transport/printer_address.js';
+import { PrinterQueue } from './transport/printer_queue.js';
+import {
+  sendJob,
+  type Connector,
+  type JobResult,
+  type TransportTimeouts,
+} from './transport/send_job.js';
+
+export interface PrintServiceOptions {
+  readonly printerPorts: readonly number[];
+  readonly timeouts: TransportTimeouts;
+  readonly widthDots?: number;
+  readonly journal?: Journal;
+  readonly connect?: Connector;
+  /** The text printed at the foot of each ticket; local time to the minute by default. */
+  readonly printedAt?: () => string;
+}
+
+export type PrintAnswer =
+  | { ok: true; printer: string | null; tickets: number; warning?: 'paper_low' }
+  | { error: string; printer: string | null; message: string };
+
+export interface PrintOutcome {
+  readonly status: number;
+  readonly body: PrintAnswer;
+}
+
+/** A printer that did not answer status is not asked again for this long. */
+const SILENT_MEMORY_MS = 10 * 60 * 1000;
+
+function localMinute(date = new Date()): string {
+  const two = (n: number): string => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
+function failureOutcome(failure: PrintFailure, printer: string | null): PrintOutcome {
+  return {
+    status: httpStatusOf[failure.code],
+    body: { error: failure.code, printer, message: failure.message },
+  };
+}
+
+export class PrintService {
+  private readonly queue = new PrinterQueue();
+  private readonly silentUntil = new Map<string, number>();
+
+  constructor(private readonly options: PrintServiceOptions) {}
+
+  /** Checks where a job may go: an address, on the LAN or loopback, on a printer port. */
+  target(ip: string | null): PrinterTarget {
+    const parsed = parsePrinterAddress(ip);
+    if (parsed === 'no_address') {
+      throw new PrintFailure('no_address', 'No printer address is set for this category.');
+    }
+    if (parsed === 'bad_address') {
+      throw new PrintFailure(
+        'bad_address',
+        `"${ip}" is not a printer address: an IP address is expected, with ":port" where it is not 9100.`,
+      );
+    }
+    if (
+      !isLocalNetworkAddress(parsed.host, parsed.family) ||
+      !this.options.printerPorts.includes(parsed.port)
+    ) {
+      throw new PrintFailure(
+        'target_not_allowed',
+        `Printing to ${parsed.key} is not allowed: only printers on the local network, on port ${this.options.printerPorts.join(' or ')}, can be used.`,
+      );
+    }
+    return parsed;
+  }
+
+  async print(request: PrintRequest): Promise<PrintOutcome> {
+    const { ip, invoices } = request;
+    // A printer given an empty list (a reprint of a category it does not hold) has nothing to do.
+    if (invoices.length === 0) return { status: 200, body: { ok: true, printer: ip, tickets: 0 } };
+    let tickets: EncodedTicket[] = [];
+    try {
+      const target = this.target(ip);
+      try {
+        tickets = encodeInvoices(invoices, {
+          widthDots: this.options.widthDots ?? DEFAULT_WIDTH_DOTS,
+          printedAt: (this.options.printedAt ?? localMinute)(),
+        });
+      } catch (error) {
+        throw new PrintFailure(
+          'render_failed',
+          `The tickets could not be drawn: ${(error as Error).message}`,
+        );
+      }
+      const result = await this.queue.run(target.key, () => this.send(target, tickets));
+      this.record(request, tickets, undefined);
+      return {
+        status: 200,
+        body: {
+          ok: true,
+          printer: ip,
+          tickets: tickets.length,
+          ...(result.paperLow ? { warning: 'paper_low' as const } : {}),
+        },
+      };
+    } catch (error) {
+      if (!(error instanceof PrintFailure)) throw error;
+      this.record(request, tickets, error.code);
+      return failureOutcome(error, ip);
+    }
+  }
+
+  private async send(target: PrinterTarget, tickets: readonly EncodedTicket[]): Promise<JobResult> {
+    const silent = (this.silentUntil.get(target.key) ?? 0) > Date.now();
+    const result = await sendJob(
+      target,
+      tickets.map((ticket) => ticket.bytes),
+      { timeouts: this.options.timeouts, probeStatus: !silent, connect: this.options.connect },
+    );
+    if (!silent && !result.answeredStatus)
+      this.silentUntil.set(target.key, Date.now() + SILENT_MEMORY_MS);
+    if (result.answeredStatus) this.silentUntil.delete(target.key);
+    return result;
+  }
+
+  private record(
+    request: PrintRequest,
+    tickets: readonly EncodedTicket[],
+    error: string | undefined,
+  ): void {
+    this.options.journal?.add({
+      ip: request.ip,
+      invoices: request.invoices,
+      ok: error === undefined,
+      ...(error === undefined ? {} : { error }),
+      tickets: tickets.map((ticket) => ({
+        sha256: ticket.sha256,
+        widthDots: ticket.widthDots,
+        heightDots: ticket.heightDots,
+        bytes: ticket.bytes.length,
+      })),
+    });
+  }
+}

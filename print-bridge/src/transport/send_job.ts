@@ -1,0 +1,242 @@
+import { connect as netConnect, type Socket } from 'node:net';
+import { rasterBlocks } from '../escpos/encode_ticket.js';
+import {
+  interpretStatus,
+  isStatusByte,
+  STATUS_ANSWER_BYTES,
+  STATUS_QUERY,
+  type StatusReport,
+} from '../escpos/printer_status.js';
+import { droppedFailure, PrintFailure, socketFailure, stateFailure } from './print_failure.js';
+import type { PrinterTarget } from './printer_address.js';
+
+export interface TransportTimeouts {
+  /** To open the TCP connection. */
+  readonly connectMs: number;
+  /** For the printer to take one block while it is not taking anything. */
+  readonly writeMs: number;
+  /** For the whole job, from connecting until the printer has closed the connection. */
+  readonly jobMs: number;
+  /** For a status answer before the job; a printer silent this long does not answer status. */
+  readonly statusMs: number;
+  /** For the status answer after the job, which comes once the printer has read every byte. */
+  readonly statusAfterMs: number;
+}
+
+export const defaultTimeouts: TransportTimeouts = {
+  connectMs: 3000,
+  writeMs: 10_000,
+  jobMs: 20_000,
+  statusMs: 300,
+  statusAfterMs: 3000,
+};
+
+export type Connector = (host: string, port: number) => Socket;
+
+const defaultConnector: Connector = (host, port) => netConnect({ host, port });
+
+export interface SendOptions {
+  readonly timeouts: TransportTimeouts;
+  /** Ask for real-time status; off for a printer already known not to answer. */
+  readonly probeStatus: boolean;
+  readonly connect?: Connector;
+}
+
+export interface JobResult {
+  /** The printer answered the status query before the job. */
+  readonly answeredStatus: boolean;
+  readonly paperLow: boolean;
+  readonly bytesSent: number;
+}
+
+const seconds = (ms: number): string => `${Math.round(ms / 100) / 10} s`;
+
+/** One connection to a printer: its events turned into conditions that the job waits for. */
+class PrinterLink {
+  private readonly checks = new Set<() => void>();
+  private failure: PrintFailure | undefined;
+  private received: number[] = [];
+  private connected = false;
+  private draining = false;
+  private ending = false;
+  private closed = false;
+
+  constructor(
+    private readonly socket: Socket,
+    private readonly printer: string,
+  ) {
+    socket.setNoDelay(true);
+    socket.on('connect', () => this.update(() => (this.connected = true)));
+    socket.on('drain', () => this.update(() => (this.draining = false)));
+    socket.on('data', (chunk: Buffer) =>
+      this.update(() => {
+        // Only the last few bytes matter: status answers.
+        this.received.push(...chunk.subarray(-64));
+        if (this.received.length > 64) this.received = this.received.slice(-64);
+      }),
+    );
+    socket.on('end', () => {
+      if (!this.ending) this.fail(droppedFailure(printer));
+    });
+    socket.on('error', (error) => this.fail(socketFailure(error, printer)));
+    socket.on('close', () => this.update(() => (this.closed = true)));
+  }
+
+  fail(failure: PrintFailure): void {
+    this.failure ??= failure;
+    this.socket.destroy();
+    this.update(() => undefined);
+  }
+
+  private update(change: () => unknown): void {
+    change();
+    for (const check of [...this.checks]) check();
+  }
+
+  /**
+   * Settles when `done` holds, rejects with the link's failure, and calls `onTimeout` after `ms`
+   * (which throws to reject, or returns to settle anyway).
+   */
+  private waitFor(done: () => boolean, ms: number, onTimeout: () => void): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const check = (): void => {
+        if (this.failure === undefined && !done()) return;
+        this.checks.delete(check);
+        clearTimeout(timer);
+        if (this.failure !== undefined) reject(this.failure);
+        else resolve();
+      };
+      const timer = setTimeout(() => {
+        this.checks.delete(check);
+        try {
+          onTimeout();
+          resolve();
+        } catch (error) {
+          reject(error instanceof Error ? error : new Error(String(error)));
+        }
+      }, ms);
+      this.checks.add(check);
+      check();
+    });
+  }
+
+  connect(ms: number): Promise<void> {
+    return this.waitFor(
+      () => this.connected,
+      ms,
+      () => {
+        throw new PrintFailure(
+          'timeout',
+          `The printer at ${this.printer} did not answer within ${seconds(ms)}. Check that it is switched on and on the network.`,
+        );
+      },
+    );
+  }
+
+  async write(bytes: Uint8Array, ms: number): Promise<void> {
+    if (this.failure !== undefined) throw this.failure;
+    if (this.socket.write(bytes)) return;
+    this.draining = true;
+    await this.waitFor(
+      () => !this.draining,
+      ms,
+      () => {
+        throw new PrintFailure(
+          'timeout',
+          `The printer at ${this.printer} stopped taking data for ${seconds(ms)}.`,
+        );
+      },
+    );
+  }
+
+  /** Sends the status query and reads what comes back within `ms`; undefined when nothing does. */
+  async status(ms: number): Promise<StatusReport | undefined> {
+    this.received = [];
+    await this.write(STATUS_QUERY, ms);
+    await this.waitFor(
+      () => this.received.length >= STATUS_ANSWER_BYTES,
+      ms,
+      () => undefined,
+    );
+    const answers = this.received.filter(isStatusByte).slice(0, STATUS_ANSWER_BYTES);
+    return answers.length === 0 ? undefined : interpretStatus(answers);
+  }
+
+  /**
+   * Ends our side and waits for the printer to close its own: the sign that it read everything.
+   * Where a status answer after the job already proved that, a printer that keeps the connection
+   * open is given `proven` ms and then let go.
+   */
+  finish(proven: number | undefined): Promise<void> {
+    this.ending = true;
+    this.socket.end();
+    return this.waitFor(
+      () => this.closed,
+      proven ?? 2 ** 31 - 1,
+      () => undefined,
+    );
+  }
+}
+
+/** A ticket cut at its raster blocks, so the image goes out block by block. */
+function blocksOf(ticket: Uint8Array): Uint8Array[] {
+  const blocks = rasterBlocks(ticket);
+  if (blocks.length === 0) return [ticket];
+  const cuts = [0, ...blocks.slice(1).map((block) => block.offset), ticket.length];
+  return cuts.slice(1).map((end, i) => ticket.subarray(cuts[i], end));
+}
+
+/**
+ * Sends the tickets of one job over one connection. Resolves once the printer has taken every
+ * byte and closed the connection cleanly; rejects with a PrintFailure naming the cause otherwise.
+ */
+export async function sendJob(
+  target: PrinterTarget,
+  tickets: readonly Uint8Array[],
+  options: SendOptions,
+): Promise<JobResult> {
+  const { timeouts } = options;
+  const printer = target.key;
+  const socket = (options.connect ?? defaultConnector)(target.host, target.port);
+  const link = new PrinterLink(socket, printer);
+  const deadline = setTimeout(() => {
+    link.fail(
+      new PrintFailure(
+        'timeout',
+        `The printer at ${printer} did not take the whole job within ${seconds(timeouts.jobMs)}.`,
+      ),
+    );
+  }, timeouts.jobMs);
+  try {
+    await link.connect(timeouts.connectMs);
+    let answeredStatus = false;
+    let paperLow = false;
+    if (options.probeStatus) {
+      const before = await link.status(timeouts.statusMs);
+      if (before !== undefined) {
+        answeredStatus = true;
+        paperLow = before.paperLow;
+        if (before.state !== 'ready') throw stateFailure(before.state, printer, false);
+      }
+    }
+    let bytesSent = 0;
+    for (const ticket of tickets) {
+      for (const block of blocksOf(ticket)) await link.write(block, timeouts.writeMs);
+      bytesSent += ticket.length;
+    }
+    let proven: number | undefined;
+    if (answeredStatus) {
+      const after = await link.status(timeouts.statusAfterMs);
+      if (after !== undefined) {
+        paperLow = after.paperLow;
+        if (after.state !== 'ready') throw stateFailure(after.state, printer, true);
+        proven = timeouts.statusAfterMs;
+      }
+    }
+    await link.finish(proven);
+    return { answeredStatus, paperLow, bytesSent };
+  } finally {
+    clearTimeout(deadline);
+    socket.destroy();
+  }
+}
