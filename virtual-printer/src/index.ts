@@ -62,7 +62,9 @@ function listenHttp(server: Server, host: string, port: number): Promise<number>
 export async function startVirtualPrinters(opts: VirtualPrintersOptions): Promise<VirtualPrinters> {
   for (const l of opts.listen) {
     if (!isLoopbackHost(l.host) && !opts.allowNonLoopback) {
-      throw new Error(`${l.host} is not a loopback address; allow it explicitly to listen there`);
+      throw new Error(
+        `${l.host} is not a loopback address; allow it with --allow-non-loopback (allowNonLoopback)`,
+      );
     }
   }
   if (opts.http && !isLoopbackHost(opts.http.host)) {
