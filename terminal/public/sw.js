@@ -31,24 +31,37 @@ function relative(url) {
   return url.pathname.slice(scope.pathname.length);
 }
 
-/** The built files the page refers to: those named in index.html and, one level down, in them. */
+/**
+ * The built files the page refers to: those named in index.html and, following their references,
+ * the script chunks, style sheets and fonts they load (each reference is relative to its file).
+ */
 async function builtFiles(cache) {
   const found = new Set();
-  const scan = (text) => {
-    for (const m of text.matchAll(/assets\/[\w.@-]+\.(?:js|css|woff2?|png|svg|jpg)/g))
-      found.add(m[0]);
+  const scan = (text, from) => {
+    for (const m of text.matchAll(/(?:\.\/|assets\/)[\w.@-]+\.(?:js|css|woff2|png|svg|jpg)/g)) {
+      const url = new URL(m[0], from);
+      if (inScope(url) && HASHED.test(relative(url))) found.add(url.href);
+    }
   };
   const index = await cache.match('./');
-  if (index) scan(await index.clone().text());
-  for (const file of [...found].filter((f) => /\.(js|css)$/.test(f))) {
-    try {
-      const response = await fetch(file);
-      if (response.ok) {
+  if (index) scan(await index.clone().text(), scope.href);
+  const visited = new Set();
+  for (
+    let pending = [...found];
+    pending.length > 0;
+    pending = [...found].filter((f) => !visited.has(f))
+  ) {
+    for (const file of pending) {
+      visited.add(file);
+      if (!/\.(js|css)$/.test(file)) continue;
+      try {
+        const response = await fetch(file);
+        if (!response.ok) continue;
         await cache.put(file, response.clone());
-        scan(await response.text());
+        scan(await response.text(), file);
+      } catch {
+        // Fetched again on first use.
       }
-    } catch {
-      // Fetched again on first use.
     }
   }
   return [...found];
@@ -60,7 +73,9 @@ self.addEventListener('install', (event) => {
       const cache = await caches.open(CACHE);
       await Promise.all(SHELL.map((file) => cache.add(file).catch(() => undefined)));
       const files = await builtFiles(cache);
-      await Promise.all(files.map((file) => cache.add(file).catch(() => undefined)));
+      const missing = [];
+      for (const file of files) if (!(await cache.match(file))) missing.push(file);
+      await Promise.all(missing.map((file) => cache.add(file).catch(() => undefined)));
       await self.skipWaiting();
     })(),
   );

@@ -89,6 +89,7 @@ export class NavigatorStack implements Navigator {
   private readonly reducedMotion: () => boolean;
   private historyDepth = 0;
   private traversing = false;
+  private batching = false;
   private unlisten: (() => void) | undefined;
 
   constructor(options: NavigatorStackOptions) {
@@ -123,10 +124,13 @@ export class NavigatorStack implements Navigator {
   }
 
   pushReplacementNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const below = this.live().at(-1);
-    const pushed = this.pushPage<T>(this.named(name, args));
-    if (below) this.retire([below.id], pushed.style.durationMs);
-    return pushed.promise;
+    const page = this.named(name, args);
+    return this.batch(() => {
+      const below = this.live().at(-1);
+      const pushed = this.pushPage<T>(page);
+      if (below) this.retire([below.id], pushed.style.durationMs);
+      return pushed.promise;
+    });
   }
 
   pushNamedAndRemoveAll<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
@@ -134,10 +138,12 @@ export class NavigatorStack implements Navigator {
   }
 
   pushAndRemoveAll<T = unknown>(page: Page): Promise<T | undefined> {
-    const old = this.live().map((e) => e.id);
-    const pushed = this.pushPage<T>(page);
-    this.retire(old, pushed.style.durationMs);
-    return pushed.promise;
+    return this.batch(() => {
+      const old = this.live().map((e) => e.id);
+      const pushed = this.pushPage<T>(page);
+      this.retire(old, pushed.style.durationMs);
+      return pushed.promise;
+    });
   }
 
   pop(result?: unknown): void {
@@ -151,11 +157,13 @@ export class NavigatorStack implements Navigator {
     const live = this.live();
     const top = live.at(-1);
     if (!top || live.length <= 1) return;
-    this.retire(
-      live.slice(1, -1).map((e) => e.id),
-      top.style.durationMs,
-    );
-    this.close(top.id, undefined);
+    this.batch(() => {
+      this.retire(
+        live.slice(1, -1).map((e) => e.id),
+        top.style.durationMs,
+      );
+      this.close(top.id, undefined);
+    });
   }
 
   showDialog<T = unknown>(options: DialogOptions<T>): Promise<T | undefined> {
@@ -234,8 +242,20 @@ export class NavigatorStack implements Navigator {
     this.syncHistory();
   }
 
+  /** Runs a change made of several steps, then brings the history in line once. */
+  private batch<R>(change: () => R): R {
+    const outer = this.batching;
+    this.batching = true;
+    try {
+      return change();
+    } finally {
+      this.batching = outer;
+      this.syncHistory();
+    }
+  }
+
   private syncHistory(): void {
-    if (!this.history || !this.unlisten || this.traversing) return;
+    if (!this.history || !this.unlisten || this.traversing || this.batching) return;
     const target = this.live().length - 1;
     if (this.historyDepth < target) {
       for (let d = this.historyDepth + 1; d <= target; d++) this.history.push(d);

@@ -2,7 +2,7 @@
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryBrowserHistory, WebBrowserHistory } from '../../src/platform/browser_history';
 import { NavigatorHost, useNavigator, type NavigatorStack } from '../../src/platform/navigator';
 import { ScaleRoute, SizeRoute } from '../../src/routing_animations';
@@ -210,6 +210,18 @@ describe('system back action', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(screen.getByText('page b login')).toBeInTheDocument();
     expect(screen.queryByText('page a')).toBeNull();
+  });
+
+  it('moves the history once for a page that replaces others', () => {
+    const memory = new MemoryBrowserHistory();
+    const nav = mount(memory);
+    act(() => void nav.pushNamed('/a'));
+    const push = vi.spyOn(memory, 'push');
+    const go = vi.spyOn(memory, 'go');
+    act(() => void nav.pushReplacementNamed('/b', 'swapped'));
+    expect([push.mock.calls, go.mock.calls]).toEqual([[], []]);
+    act(() => void nav.pushNamedAndRemoveAll('/b', 'alone'));
+    expect([push.mock.calls, go.mock.calls]).toEqual([[], [[-1]]]);
   });
 
   it('reconciles pushes made while its own traversal is under way', async () => {
