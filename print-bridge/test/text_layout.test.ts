@@ -3,7 +3,7 @@ import type { Invoice } from '../src/invoice.js';
 import type { DrawOp, FontSpec, TextMeasurer, TextOp } from '../src/layout/draw_ops.js';
 import { isRtl } from '../src/layout/text_direction.js';
 import { layoutTicket } from '../src/layout/ticket_layout.js';
-import { wrapText } from '../src/layout/wrap_text.js';
+import { wrapList, wrapText } from '../src/layout/wrap_text.js';
 import { longNames, manyItems, sampleTickets } from './support/ticket_fixtures.js';
 
 /** Every character half an em wide: enough to reason about where lines break. */
@@ -56,6 +56,22 @@ describe('wrapText', () => {
     const lines = wrapText('e\u0301e\u0301e\u0301', () => 3, charWidth);
     expect(lines.join('')).toBe('e\u0301e\u0301e\u0301');
     expect(lines.every((line) => !line.startsWith('\u0301'))).toBe(true);
+  });
+});
+
+describe('wrapList', () => {
+  it.each([
+    ['shares a line while entries fit', ['+ aa', '+ bb'], 11, ['+ aa / + bb']],
+    ['moves a whole entry to the next line', ['+ aa bb', '+ cc dd'], 10, ['+ aa bb', '+ cc dd']],
+    [
+      'wraps an entry wider than a line inside itself',
+      ['+ aaaa bbbb cccc', '+ d'],
+      10,
+      ['+ aaaa', 'bbbb cccc', '+ d'],
+    ],
+    ['drops blank entries', ['  ', '+ a'], 10, ['+ a']],
+  ])('%s', (_, entries, width, lines) => {
+    expect(wrapList(entries, ' / ', () => width, charWidth)).toEqual(lines);
   });
 });
 
@@ -166,6 +182,31 @@ describe('layoutTicket', () => {
     )!;
     expect(english).toMatchObject({ rtl: false, align: 'left' });
     expect(english.x).toBeLessThan(576 / 2);
+  });
+
+  it('wraps the tables between names, each followed by its comma', () => {
+    const invoice = { ...sampleTickets['en-new']!, tables: 'Garden 1, Garden 2, Garden 3' };
+    const ops = texts(layoutTicket(invoice, monospace, { widthDots: 384 }).ops).filter(
+      (op) => op.font.size === 48,
+    );
+    expect(ops.map((op) => op.text)).toEqual(['Garden 1,', 'Garden 2,', 'Garden 3']);
+  });
+
+  it('marks each addition on its own and keeps it whole', () => {
+    const invoice: Invoice = {
+      ...sampleTickets['en-new']!,
+      items: [
+        {
+          status: 'new',
+          name: 'Tea',
+          count: 1,
+          additions: 'no sugar/extra mint leaves/lemon',
+          notes: '',
+        },
+      ],
+    };
+    const ops = texts(layoutTicket(invoice, monospace).ops).filter((op) => op.font.size === 32);
+    expect(ops.map((op) => op.text)).toEqual(['+ no sugar', '+ extra mint leaves   + lemon']);
   });
 
   it('wraps a long name under itself rather than under the count', () => {

@@ -8,7 +8,7 @@ import {
   type TextMeasurer,
 } from './draw_ops.js';
 import { isRtl } from './text_direction.js';
-import { wrapText } from './wrap_text.js';
+import { wrapList, wrapText } from './wrap_text.js';
 
 /** Collects drawing operations top to bottom inside the paper's margins. */
 export class LayoutCursor {
@@ -76,19 +76,23 @@ export class LayoutCursor {
     this.ops.push({ kind: 'text', text, x, baseline, font, align, rtl: isRtl(text), ink, width });
   }
 
-  /** Lines of one text, wrapped to the content width and centred, each in its own direction. */
+  /**
+   * Lines of one text, wrapped to the room and centred, each in its own direction. A list of
+   * units wraps between them, keeping each whole where it fits.
+   */
   centredLines(
-    text: string,
+    text: string | readonly string[],
     font: FontSpec,
     ink: Ink = 'black',
     x0 = this.left,
     room = this.contentWidth,
   ): void {
-    for (const line of wrapText(
-      text,
-      () => room,
-      (t) => this.measure(t, font),
-    )) {
+    const measure = (t: string): number => this.measure(t, font);
+    const lines =
+      typeof text === 'string'
+        ? wrapText(text, () => room, measure)
+        : wrapList(text, ' ', () => room, measure);
+    for (const line of lines) {
       const w = this.measure(line, font);
       this.text(line, font, x0 + (room - w) / 2, this.y + baselineOffset(font), 'left', ink);
       this.y += lineHeight(font);

@@ -17,7 +17,7 @@ import {
 import type { Bilingual } from './labels.js';
 import { LayoutCursor } from './layout_cursor.js';
 import { isRtl } from './text_direction.js';
-import { wrapText } from './wrap_text.js';
+import { wrapList, wrapText } from './wrap_text.js';
 
 /** 80 mm paper at 203 dpi; 58 mm paper is 384. */
 export const DEFAULT_WIDTH_DOTS = 576;
@@ -78,6 +78,18 @@ function banner(c: LayoutCursor, status: TicketStatus): void {
 function field(c: LayoutCursor, label: Bilingual, value: string, font: FontSpec): void {
   c.labelRow(label, ticketFonts.label);
   c.centredLines(value.trim() === '' ? '—' : value, font);
+}
+
+/** The tables, wrapped between names rather than inside one ("Garden 2" stays whole). */
+function tablesField(c: LayoutCursor, tables: string): void {
+  const names = tables
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name) => name !== '');
+  const units = names.map((name, i) => (i < names.length - 1 ? `${name},` : name));
+  c.labelRow(fieldLabels.tables, ticketFonts.label);
+  if (units.length === 0) units.push('—');
+  c.centredLines(units, ticketFonts.tables);
 }
 
 function countText(item: InvoiceItem, rtl: boolean): string {
@@ -153,20 +165,23 @@ function item(c: LayoutCursor, entry: InvoiceItem, countWidth: number): void {
     }
   }
 
-  const extras: [string, FontSpec][] = [];
-  if (entry.additions.trim() !== '') extras.push([`+ ${entry.additions}`, ticketFonts.addition]);
-  if (entry.notes.trim() !== '') {
-    extras.push([notePrefix(isRtl(entry.notes)) + entry.notes, ticketFonts.note]);
-  }
-  for (const [text, font] of extras) {
-    for (const line of wrapText(
-      text,
-      () => room,
-      (t) => c.measure(t, font),
-    )) {
+  const put = (font: FontSpec, wrap: (measure: (t: string) => number) => string[]): void => {
+    for (const line of wrap((t) => c.measure(t, font))) {
       c.text(line, font, textX, c.y + baselineOffset(font), align);
       c.y += lineHeight(font);
     }
+  };
+  // Each addition marked on its own, so a wrapped line never reads as a new one.
+  const additions = entry.additions
+    .split('/')
+    .filter((part) => part.trim() !== '')
+    .map((part) => `+ ${part.trim()}`);
+  if (additions.length > 0) {
+    put(ticketFonts.addition, (measure) => wrapList(additions, '   ', () => room, measure));
+  }
+  if (entry.notes.trim() !== '') {
+    const note = notePrefix(isRtl(entry.notes)) + entry.notes;
+    put(ticketFonts.note, (measure) => wrapText(note, () => room, measure));
   }
   c.space(10);
 }
@@ -203,7 +218,7 @@ export function layoutTicket(
   c.space(8);
   banner(c, invoice.status);
   c.space(14);
-  field(c, fieldLabels.tables, invoice.tables, ticketFonts.tables);
+  tablesField(c, invoice.tables);
   c.space(6);
   field(c, fieldLabels.category, invoice.category, ticketFonts.category);
   c.space(10);

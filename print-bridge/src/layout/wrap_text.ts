@@ -19,9 +19,41 @@ function breakWord(word: string, maxWidth: number, measure: MeasureWidth): strin
 }
 
 /**
- * Greedy line breaking on spaces, in logical order (so the first words of an Arabic name land on
- * the first line, as a reader expects). `widthOf(i)` is the room on line i, which lets the first
- * line leave space for something beside it. Runs of white space count as one space.
+ * Greedy filling of lines with units joined by `joiner`; a unit too wide for a fresh line is cut
+ * by `cut`, and its last piece may share its line with the units after it.
+ */
+function fill(
+  units: readonly string[],
+  joiner: string,
+  widthOf: (lineIndex: number) => number,
+  measure: MeasureWidth,
+  cut: (unit: string, width: number) => string[],
+): string[] {
+  const lines: string[] = [];
+  let line = '';
+  for (const unit of units) {
+    const candidate = line === '' ? unit : `${line}${joiner}${unit}`;
+    if (measure(candidate) <= widthOf(lines.length)) {
+      line = candidate;
+      continue;
+    }
+    if (line !== '') lines.push(line);
+    if (measure(unit) <= widthOf(lines.length)) {
+      line = unit;
+      continue;
+    }
+    const pieces = cut(unit, widthOf(lines.length));
+    lines.push(...pieces.slice(0, -1));
+    line = pieces.at(-1) ?? '';
+  }
+  if (line !== '') lines.push(line);
+  return lines;
+}
+
+/**
+ * Line breaking on spaces, in logical order (so the first words of an Arabic name land on the
+ * first line, as a reader expects). `widthOf(i)` is the room on line i. Runs of white space count
+ * as one space; a word longer than a line is cut between graphemes.
  */
 export function wrapText(
   text: string,
@@ -29,30 +61,21 @@ export function wrapText(
   measure: MeasureWidth,
 ): string[] {
   const words = text.split(/\s+/u).filter((word) => word !== '');
-  const lines: string[] = [];
-  let line = '';
-  const push = (): void => {
-    lines.push(line);
-    line = '';
-  };
-  for (const word of words) {
-    const candidate = line === '' ? word : `${line} ${word}`;
-    if (measure(candidate) <= widthOf(lines.length)) {
-      line = candidate;
-      continue;
-    }
-    if (line !== '') push();
-    if (measure(word) <= widthOf(lines.length)) {
-      line = word;
-      continue;
-    }
-    const pieces = breakWord(word, widthOf(lines.length), measure);
-    for (const piece of pieces.slice(0, -1)) {
-      line = piece;
-      push();
-    }
-    line = pieces.at(-1) ?? '';
-  }
-  if (line !== '') push();
-  return lines;
+  return fill(words, ' ', widthOf, measure, (word, width) => breakWord(word, width, measure));
+}
+
+/**
+ * Line breaking of a list (the additions of an item), keeping each entry whole on one line
+ * wherever it fits, so a cook never reads half of one addition with half of the next.
+ */
+export function wrapList(
+  entries: readonly string[],
+  joiner: string,
+  widthOf: (lineIndex: number) => number,
+  measure: MeasureWidth,
+): string[] {
+  const units = entries.map((entry) => entry.trim()).filter((entry) => entry !== '');
+  return fill(units, joiner, widthOf, measure, (entry, width) =>
+    wrapText(entry, () => width, measure),
+  );
 }
