@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoadingScreen } from '../../src/loading_screen';
 import { NavigatorHost, NavigatorStack } from '../../src/platform/navigator';
+import { WebSoundPlayer } from '../../src/platform/sound';
 import { isAndroid, WebWifiSettings } from '../../src/platform/wifi_settings';
 import { ScaleRoute } from '../../src/routing_animations';
 import { afterFrame } from '../../src/utils/after_frame';
@@ -143,5 +144,21 @@ describe('Wi-Fi settings', () => {
     const before = location.href;
     expect(await new WebWifiSettings().open()).toBe(false);
     expect(location.href).toBe(before);
+  });
+});
+
+describe('sound', () => {
+  it('plays the asset from the app folder and takes a refusal to play quietly', async () => {
+    const played: string[] = [];
+    vi.stubGlobal(
+      'Audio',
+      vi.fn(function (this: { play: () => Promise<void> }, src: string) {
+        played.push(src);
+        this.play = () => Promise.reject(new DOMException('no gesture', 'NotAllowedError'));
+      }),
+    );
+    await expect(new WebSoundPlayer().play('sent.mp3')).resolves.toBeUndefined();
+    expect(played).toEqual([new URL('sent.mp3', document.baseURI).href]);
+    vi.unstubAllGlobals();
   });
 });
