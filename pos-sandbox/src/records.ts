@@ -1,5 +1,6 @@
 import type { SandboxDatabase } from './db/schema';
 import { formatMoney, idText, plainDecimal } from './formats';
+import { sql } from './db/statements';
 
 // Row -> JSON record, every member as the terminal reads it: identifiers and numbers as text.
 
@@ -32,7 +33,7 @@ export function userRecord(u: UserRow): object {
 }
 
 export function findUser(db: SandboxDatabase, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return sql(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
 interface CategoryRow {
@@ -58,17 +59,16 @@ const categoryRecord = (r: CategoryRow): object => ({
 });
 
 export function allCategories(db: SandboxDatabase): object[] {
-  const rows = db.prepare('SELECT * FROM categories ORDER BY id').all() as CategoryRow[];
+  const rows = sql(db, 'SELECT * FROM categories ORDER BY id').all() as CategoryRow[];
   return rows.map(categoryRecord);
 }
 
 export function billerCategories(db: SandboxDatabase, billerId: number): object[] {
-  const rows = db
-    .prepare(
-      `SELECT c.* FROM biller_categories bc JOIN categories c ON c.id = bc.category_id
+  const rows = sql(
+    db,
+    `SELECT c.* FROM biller_categories bc JOIN categories c ON c.id = bc.category_id
        WHERE bc.biller_id = ? ORDER BY bc.position`,
-    )
-    .all(billerId) as CategoryRow[];
+  ).all(billerId) as CategoryRow[];
   return rows.map(categoryRecord);
 }
 
@@ -102,14 +102,14 @@ const productRecord = (r: ProductRow): object => ({
 export function products(db: SandboxDatabase, categoryId?: number): object[] {
   const rows = (
     categoryId === undefined
-      ? db.prepare('SELECT * FROM products ORDER BY id').all()
-      : db.prepare('SELECT * FROM products WHERE category_id = ? ORDER BY id').all(categoryId)
+      ? sql(db, 'SELECT * FROM products ORDER BY id').all()
+      : sql(db, 'SELECT * FROM products WHERE category_id = ? ORDER BY id').all(categoryId)
   ) as ProductRow[];
   return rows.map(productRecord);
 }
 
 export function tags(db: SandboxDatabase): object[] {
-  const rows = db.prepare('SELECT * FROM tags ORDER BY id').all() as {
+  const rows = sql(db, 'SELECT * FROM tags ORDER BY id').all() as {
     id: number;
     title_ar: string;
     title_en: string;
@@ -124,7 +124,7 @@ export function tags(db: SandboxDatabase): object[] {
 }
 
 export function commissionEmployees(db: SandboxDatabase): object[] {
-  const rows = db.prepare('SELECT * FROM commission_employees ORDER BY id').all() as {
+  const rows = sql(db, 'SELECT * FROM commission_employees ORDER BY id').all() as {
     id: number;
     name: string;
     phone: string | null;

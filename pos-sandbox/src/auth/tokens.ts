@@ -1,5 +1,6 @@
 import type { SandboxDatabase } from '../db/schema';
 import { newToken, sha256Hex } from './secrets';
+import { sql } from '../db/statements';
 
 // Only the hash of a token is kept: a copied database file does not hand out sessions.
 
@@ -7,8 +8,8 @@ import { newToken, sha256Hex } from './secrets';
 export function issueToken(db: SandboxDatabase, userId: number, now: number): string {
   const token = newToken();
   db.transaction(() => {
-    db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
-    db.prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
+    sql(db, 'DELETE FROM tokens WHERE user_id = ?').run(userId);
+    sql(db, 'INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
       sha256Hex(token),
       userId,
       now,
@@ -18,9 +19,8 @@ export function issueToken(db: SandboxDatabase, userId: number, now: number): st
 }
 
 export function userIdOfToken(db: SandboxDatabase, token: string): number | undefined {
-  const row = db
-    .prepare('SELECT user_id FROM tokens WHERE token_hash = ?')
-    .get(sha256Hex(token)) as { user_id: number } | undefined;
+  const row = sql(db, 'SELECT user_id FROM tokens WHERE token_hash = ?').get(sha256Hex(token)) as
+    { user_id: number } | undefined;
   return row?.user_id;
 }
 

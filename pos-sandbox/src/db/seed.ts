@@ -100,7 +100,9 @@ export async function applyWaiters(db: SandboxDatabase, waiters: WaiterAccount[]
   const billers = (db.prepare('SELECT id FROM billers ORDER BY id').all() as { id: number }[]).map(
     (b) => b.id,
   );
-  const hashes = await Promise.all(waiters.map((w) => hashPassword(w.password)));
+  // One at a time: each hash takes 16 MiB, and a bench may configure dozens of waiters.
+  const hashes: string[] = [];
+  for (const w of waiters) hashes.push(await hashPassword(w.password));
   db.transaction(() => {
     waiters.forEach((w, i) => {
       const hash = hashes[i] ?? '';

@@ -12,6 +12,7 @@ import {
   userRecord,
 } from '../records';
 import { listFloor } from '../sales/sale_store';
+import { sql } from '../db/statements';
 
 /** Read-only endpoints: the waiter, the floor, the catalogue, the clock and the POS settings. */
 export function catalogueRoutes(deps: SandboxDeps): Hono<SandboxEnv> {
@@ -32,7 +33,7 @@ export function catalogueRoutes(deps: SandboxDeps): Hono<SandboxEnv> {
     const biller =
       id === undefined
         ? undefined
-        : (db.prepare('SELECT * FROM billers WHERE id = ?').get(id) as
+        : (sql(db, 'SELECT * FROM billers WHERE id = ?').get(id) as
             { id: number; name: string; company: string } | undefined);
     if (!biller) return failure(c, 404, 'Biller not found.');
     return c.json({
@@ -51,7 +52,7 @@ export function catalogueRoutes(deps: SandboxDeps): Hono<SandboxEnv> {
 
   routes.get('/products/category/:id', (c) => {
     const id = pathId(c.req.param('id'));
-    if (id === undefined || !db.prepare('SELECT 1 FROM categories WHERE id = ?').get(id)) {
+    if (id === undefined || !sql(db, 'SELECT 1 FROM categories WHERE id = ?').get(id)) {
       return failure(c, 404, 'Category not found.');
     }
     return c.json({ data: { products: products(db, id) } });

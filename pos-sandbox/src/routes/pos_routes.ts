@@ -5,6 +5,7 @@ import type { SandboxDeps, SandboxEnv } from '../http/env';
 import { readForm } from '../http/form_body';
 import { deleteSaleOfTable, readSaleOfTable, SaleRejected, saveSale } from '../sales/sale_store';
 import { parseSuspendForm } from '../sales/suspend_form';
+import { sql } from '../db/statements';
 
 export const REGISTER_ALREADY_OPEN = 'POS register is already opened';
 
@@ -18,7 +19,7 @@ function localDay(ms: number): string {
 function tableExists(deps: SandboxDeps, id: number | undefined): id is number {
   return (
     id !== undefined &&
-    deps.db.prepare('SELECT 1 FROM dining_tables WHERE id = ?').get(id) !== undefined
+    sql(deps.db, 'SELECT 1 FROM dining_tables WHERE id = ?').get(id) !== undefined
   );
 }
 
@@ -37,11 +38,10 @@ export function posRoutes(deps: SandboxDeps): Hono<SandboxEnv> {
       });
     }
     const now = deps.settings.clock();
-    const opened = db
-      .prepare(
-        'INSERT OR IGNORE INTO registers (user_id, day, cash_in_hand, opened_at) VALUES (?, ?, ?, ?)',
-      )
-      .run(c.get('userId'), localDay(now), Number(cash), now);
+    const opened = sql(
+      db,
+      'INSERT OR IGNORE INTO registers (user_id, day, cash_in_hand, opened_at) VALUES (?, ?, ?, ?)',
+    ).run(c.get('userId'), localDay(now), Number(cash), now);
     if (opened.changes === 0) return fieldErrors(c, 400, { error: REGISTER_ALREADY_OPEN });
     return c.json({ status: true, message: 'POS register opened.' });
   });

@@ -6,6 +6,7 @@ import { failure, fieldErrors } from '../http/answers';
 import type { SandboxDeps, SandboxEnv } from '../http/env';
 import { readForm } from '../http/form_body';
 import { userRecord, type UserRow } from '../records';
+import { sql } from '../db/statements';
 
 const BAD_KEY = 'The API key is missing or not valid.';
 
@@ -36,11 +37,10 @@ export function sessionRoutes(deps: SandboxDeps): Hono<SandboxEnv> {
       const message = 'The Password field is required.';
       return fieldErrors(c, 422, { identity: message, password: message });
     }
-    const user = deps.db
-      .prepare(
-        'SELECT * FROM users WHERE username = ? OR lower(email) = lower(?) ORDER BY id LIMIT 1',
-      )
-      .get(identity, identity) as (UserRow & { password_hash: string }) | undefined;
+    const user = sql(
+      deps.db,
+      'SELECT * FROM users WHERE username = ? OR lower(email) = lower(?) ORDER BY id LIMIT 1',
+    ).get(identity, identity) as (UserRow & { password_hash: string }) | undefined;
     const ok = await verifyPassword(password, user?.password_hash ?? (await decoyHash()));
     if (!user || !ok)
       return fieldErrors(c, 422, { identity: 'Incorrect login: wrong user name or password.' });

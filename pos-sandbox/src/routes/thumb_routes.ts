@@ -5,8 +5,8 @@ import type { SandboxDeps, SandboxEnv } from '../http/env';
 /** Pictures are public, like any web asset: the terminal loads them as plain images. */
 export function thumbRoutes(deps: SandboxDeps): Hono<SandboxEnv> {
   const routes = new Hono<SandboxEnv>();
-  routes.get('/assets/uploads/thumbs/:file', (c) => {
-    const thumb = deps.thumbs.get(c.req.param('file'));
+  routes.get('/assets/uploads/thumbs/:file', async (c) => {
+    const thumb = await deps.thumbs.get(c.req.param('file'));
     if (!thumb) return failure(c, 404, 'No such picture.');
     c.header('Cache-Control', 'public, max-age=86400');
     c.header('ETag', thumb.etag);

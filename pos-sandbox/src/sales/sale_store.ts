@@ -1,6 +1,7 @@
 import type { SandboxDatabase } from '../db/schema';
 import { formatCount, formatMoney, idText, lineTotal, plainDecimal } from '../formats';
 import type { FieldErrors, SaleInput } from './suspend_form';
+import { sql } from '../db/statements';
 
 /** A refusal that leaves the database as it was; thrown inside the transaction. */
 export class SaleRejected extends Error {
@@ -20,7 +21,7 @@ interface PosDefaults {
 
 function exists(db: SandboxDatabase, table: string, id: number): boolean {
   // Table names come from this module only; the id is a bound parameter.
-  return db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id) !== undefined;
+  return sql(db, `SELECT 1 FROM ${table} WHERE id = ?`).get(id) !== undefined;
 }
 
 function missingIds(db: SandboxDatabase, table: string, ids: Iterable<number>): number[] {
@@ -58,7 +59,8 @@ function checkReferences(db: SandboxDatabase, sale: SaleInput, chosen: PosDefaul
 
 /** Tables already held by another suspended sale cannot join this one. */
 function checkTablesFree(db: SandboxDatabase, sale: SaleInput): void {
-  const taken = db.prepare(
+  const taken = sql(
+    db,
     `SELECT t.name FROM suspended_sale_tables st JOIN dining_tables t ON t.id = st.table_id
      WHERE st.table_id = ? AND st.sale_id IS NOT ?`,
   );
@@ -110,28 +112,30 @@ export function saveSale(
     ];
     let saleId: number;
     if (sale.suspendId === null) {
-      const info = db
-        .prepare(
-          `INSERT INTO suspended_sales (created_at, updated_at, created_by, updated_by, customer_id,
+      const info = sql(
+        db,
+        `INSERT INTO suspended_sales (created_at, updated_at, created_by, updated_by, customer_id,
              biller_id, warehouse_id, employee_id, order_type, total, item_count)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(now, now, userId, userId, ...fields);
+      ).run(now, now, userId, userId, ...fields);
       saleId = Number(info.lastInsertRowid);
     } else {
       saleId = sale.suspendId;
-      db.prepare(
+      sql(
+        db,
         `UPDATE suspended_sales SET updated_at = ?, updated_by = ?, customer_id = ?, biller_id = ?,
            warehouse_id = ?, employee_id = ?, order_type = ?, total = ?, item_count = ? WHERE id = ?`,
       ).run(now, userId, ...fields, saleId);
-      db.prepare('DELETE FROM suspended_sale_tables WHERE sale_id = ?').run(saleId);
-      db.prepare('DELETE FROM suspended_items WHERE sale_id = ?').run(saleId);
+      sql(db, 'DELETE FROM suspended_sale_tables WHERE sale_id = ?').run(saleId);
+      sql(db, 'DELETE FROM suspended_items WHERE sale_id = ?').run(saleId);
     }
-    const addTable = db.prepare(
+    const addTable = sql(
+      db,
       'INSERT INTO suspended_sale_tables (sale_id, table_id, position) VALUES (?, ?, ?)',
     );
     sale.tableIds.forEach((tableId, i) => addTable.run(saleId, tableId, i));
-    const addItem = db.prepare(
+    const addItem = sql(
+      db,
       `INSERT INTO suspended_items (sale_id, position, product_id, product_code, product_name,
          product_type, product_unit, product_option, comment, tags, real_unit_price, unit_price, quantity)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -188,9 +192,9 @@ interface ItemRow {
 }
 
 export function saleIdOfTable(db: SandboxDatabase, tableId: number): number | undefined {
-  const row = db
-    .prepare('SELECT sale_id FROM suspended_sale_tables WHERE table_id = ?')
-    .get(tableId) as { sale_id: number } | undefined;
+  const row = sql(db, 'SELECT sale_id FROM suspended_sale_tables WHERE table_id = ?').get(
+    tableId,
+  ) as { sale_id: number } | undefined;
   return row?.sale_id;
 }
 
@@ -198,13 +202,14 @@ export function saleIdOfTable(db: SandboxDatabase, tableId: number): number | un
 export function readSaleOfTable(db: SandboxDatabase, tableId: number): object | undefined {
   const saleId = saleIdOfTable(db, tableId);
   if (saleId === undefined) return undefined;
-  const sale = db.prepare('SELECT * FROM suspended_sales WHERE id = ?').get(saleId) as SaleRow;
-  const tables = db
-    .prepare('SELECT table_id FROM suspended_sale_tables WHERE sale_id = ? ORDER BY position')
-    .all(saleId) as { table_id: number }[];
-  const items = db
-    .prepare('SELECT * FROM suspended_items WHERE sale_id = ? ORDER BY position')
-    .all(saleId) as ItemRow[];
+  const sale = sql(db, 'SELECT * FROM suspended_sales WHERE id = ?').get(saleId) as SaleRow;
+  const tables = sql(
+    db,
+    'SELECT table_id FROM suspended_sale_tables WHERE sale_id = ? ORDER BY position',
+  ).all(saleId) as { table_id: number }[];
+  const items = sql(db, 'SELECT * FROM suspended_items WHERE sale_id = ? ORDER BY position').all(
+    saleId,
+  ) as ItemRow[];
   return {
     suspend_sale: {
       id: String(sale.id),
@@ -245,38 +250,40 @@ export function readSaleOfTable(db: SandboxDatabase, tableId: number): object | 
 export function deleteSaleOfTable(db: SandboxDatabase, tableId: number): number | undefined {
   return db.transaction(() => {
     const saleId = saleIdOfTable(db, tableId);
-    if (saleId !== undefined) db.prepare('DELETE FROM suspended_sales WHERE id = ?').run(saleId);
+    if (saleId !== undefined) sql(db, 'DELETE FROM suspended_sales WHERE id = ?').run(saleId);
     return saleId;
   })();
 }
 
-interface FloorRow {
-  id: number;
-  name: string;
-  sale_id: number | null;
-  created_at: number | null;
-  total: number | null;
-  item_count: number | null;
-}
+type FloorRow = [
+  id: number,
+  name: string,
+  saleId: number | null,
+  createdAt: number | null,
+  total: number | null,
+  itemCount: number | null,
+];
 
 /** The floor as the terminal reads it: busy tables carry their bill's total, count and start. */
 export function listFloor(db: SandboxDatabase): object[] {
-  const rows = db
-    .prepare(
-      `SELECT t.id, t.name, s.id AS sale_id, s.created_at, s.total, s.item_count
+  // Rows as arrays: on a big floor, building a row object per table is the main cost.
+  const rows = sql(
+    db,
+    `SELECT t.id, t.name, s.id AS sale_id, s.created_at, s.total, s.item_count
        FROM dining_tables t
        LEFT JOIN suspended_sale_tables st ON st.table_id = t.id
        LEFT JOIN suspended_sales s ON s.id = st.sale_id
        ORDER BY t.position, t.id`,
-    )
+  )
+    .raw(true)
     .all() as FloorRow[];
-  return rows.map((r) => ({
-    id: String(r.id),
-    name: r.name,
-    reserved: r.sale_id === null ? '0' : '1',
-    suspend_id: idText(r.sale_id),
-    bill_date: r.created_at,
-    bill_total: formatMoney(r.total ?? 0),
-    bill_items_count: formatCount(r.item_count ?? 0),
+  return rows.map(([id, name, saleId, createdAt, total, itemCount]) => ({
+    id: String(id),
+    name,
+    reserved: saleId === null ? '0' : '1',
+    suspend_id: idText(saleId),
+    bill_date: createdAt,
+    bill_total: formatMoney(total ?? 0),
+    bill_items_count: formatCount(itemCount ?? 0),
   }));
 }

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { SandboxDatabase } from '../db/schema';
-import { drawThumb, type DishKind, type ThumbSpec } from './draw_thumb';
+import type { DishKind, ThumbSpec } from './draw_thumb';
 
 export const NO_IMAGE = 'no_image.png';
 const SAFE_NAME = /^[a-z0-9][a-z0-9_-]{0,80}\.png$/;
@@ -56,27 +56,31 @@ export class ThumbStore {
     return SAFE_NAME.test(name) && this.specs.has(name);
   }
 
-  get(name: string): Thumb | undefined {
+  async get(name: string): Promise<Thumb | undefined> {
     const spec = this.has(name) ? this.specs.get(name) : undefined;
     if (!spec) return undefined;
     let thumb = this.cache.get(name);
     if (!thumb) {
-      const png = this.loadOrDraw(name, spec);
+      const png = await this.loadOrDraw(name, spec);
       thumb = { png, etag: `"${createHash('sha1').update(png).digest('hex')}"` };
       this.cache.set(name, thumb);
     }
     return thumb;
   }
 
-  private loadOrDraw(name: string, spec: ThumbSpec): Buffer {
-    if (!this.dir) return drawThumb(spec);
-    const file = join(this.dir, name);
-    try {
-      return readFileSync(file);
-    } catch {
-      const png = drawThumb(spec);
-      writeFileSync(file, png);
-      return png;
+  private async loadOrDraw(name: string, spec: ThumbSpec): Promise<Buffer> {
+    const file = this.dir === undefined ? undefined : join(this.dir, name);
+    if (file !== undefined) {
+      try {
+        return readFileSync(file);
+      } catch {
+        // Not drawn yet: draw it below.
+      }
     }
+    // The canvas library is large; a sandbox that never serves a picture never loads it.
+    const { drawThumb } = await import('./draw_thumb');
+    const png = drawThumb(spec);
+    if (file !== undefined) writeFileSync(file, png);
+    return png;
   }
 }
