@@ -29,27 +29,30 @@ function run(args: string[]): { child: ChildProcess; lines: string[]; ready: Pro
 }
 
 describe('the sandbox command', () => {
-  it('prints what a terminal needs, serves it, and stops cleanly on SIGTERM', async () => {
-    const { child, ready } = run(['--port', '0', '--db', ':memory:', '--quiet']);
-    const lines = await ready;
-    const url = /^System URL: (http:\/\/127\.0\.0\.1:\d+)$/.exec(
-      lines.find((l) => l.startsWith('System URL:'))!,
-    )![1]!;
-    const key = lines.find((l) => l.startsWith('API key: '))!.slice('API key: '.length);
-    const logins = lines.filter((l) => l.startsWith('Waiter login: '));
-    expect(logins).toHaveLength(2);
-    const [user, password] = logins[0]!.slice('Waiter login: '.length).split(' / ');
-    const res = await fetch(`${url}/api/v1/auth/login`, {
-      method: 'POST',
-      headers: { 'x-api-key': key, 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ identity: user!, password: password! }),
-    });
-    expect(res.status).toBe(200);
-    child.kill('SIGTERM');
-    const [code] = (await once(child, 'exit')) as [number | null];
-    expect(code).toBe(0);
-    await expect(fetch(`${url}/api/v1/url/check`)).rejects.toThrow();
-  });
+  it.each(['SIGTERM', 'SIGINT'] as const)(
+    'prints what a terminal needs, serves it, and stops cleanly on %s',
+    async (signal) => {
+      const { child, ready } = run(['--port', '0', '--db', ':memory:', '--quiet']);
+      const lines = await ready;
+      const url = /^System URL: (http:\/\/127\.0\.0\.1:\d+)$/.exec(
+        lines.find((l) => l.startsWith('System URL:'))!,
+      )![1]!;
+      const key = lines.find((l) => l.startsWith('API key: '))!.slice('API key: '.length);
+      const logins = lines.filter((l) => l.startsWith('Waiter login: '));
+      expect(logins).toHaveLength(2);
+      const [user, password] = logins[0]!.slice('Waiter login: '.length).split(' / ');
+      const res = await fetch(`${url}/api/v1/auth/login`, {
+        method: 'POST',
+        headers: { 'x-api-key': key, 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ identity: user!, password: password! }),
+      });
+      expect(res.status).toBe(200);
+      child.kill(signal);
+      const [code] = (await once(child, 'exit')) as [number | null];
+      expect(code).toBe(0);
+      await expect(fetch(`${url}/api/v1/url/check`)).rejects.toThrow();
+    },
+  );
 
   it('does not echo a key or password the operator chose', async () => {
     const { child, ready } = run([

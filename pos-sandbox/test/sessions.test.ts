@@ -102,3 +102,18 @@ describe('API key, login and tokens', () => {
     }
   });
 });
+
+describe('a system URL stored with a trailing slash', () => {
+  it('still reaches every endpoint through the doubled slash', async () => {
+    const sb = await start();
+    const key = { 'x-api-key': sb.apiKey };
+    expect((await fetch(`${sb.url}//api/v1/url/check`, { headers: key })).status).toBe(200);
+    const token = await login(sb);
+    const res = await fetch(`${sb.url}//api/v1/app/tables`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(res.status).toBe(200);
+    expect((await fetch(`${sb.url}//api/v1/app/tables`)).status).toBe(401);
+    await sb.close();
+  });
+});

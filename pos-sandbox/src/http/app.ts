@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
+import { getPath } from 'hono/utils/url';
 import { isLoopbackOrigin } from '../loopback';
 import { catalogueRoutes } from '../routes/catalogue_routes';
 import { posRoutes } from '../routes/pos_routes';
@@ -23,7 +24,9 @@ function corsOrigin(allow: string[] | undefined): (origin: string) => string | n
 
 export function createApp(deps: SandboxDeps): Hono<SandboxEnv> {
   const { settings } = deps;
-  const app = new Hono<SandboxEnv>();
+  // A system URL stored with a trailing "/" makes the terminal ask for "//api/v1/...": merge the
+  // slashes, as the web servers in front of a POS usually do.
+  const app = new Hono<SandboxEnv>({ getPath: (req) => getPath(req).replace(/\/{2,}/g, '/') });
 
   app.use('*', async (c, next) => {
     const started = performance.now();
