@@ -111,7 +111,8 @@ describe('first-run link page', () => {
     expect(screen.getByText('Please, Add System URL')).toBeInTheDocument();
     expect(screen.getByText('برجاء إضافة رابط النظام')).toBeInTheDocument();
     const table = arabic ? ar : en;
-    expect(screen.getByLabelText(table.add_system_URL!).closest('[dir]')).toHaveAttribute(
+    // The field keeps its own text direction; the page around it follows the language.
+    expect(screen.getByLabelText(table.add_system_URL!).closest('.wt-backdrop')).toHaveAttribute(
       'dir',
       arabic ? 'rtl' : 'ltr',
     );

@@ -14,15 +14,7 @@ import { SharedPreferenceStorage } from '../../src/local_storage/shared_preferen
 import { WaiterLocalization } from '../../src/localization/waiter_localization';
 import { Waiter } from '../../src/models/waiter';
 import { LoginScreen } from '../../src/widgets/login/login_screen';
-import {
-  ar,
-  en,
-  floorText,
-  eachTestWorld,
-  goBack,
-  mountApp,
-  pending,
-} from './screen_fixture';
+import { ar, en, floorText, eachTestWorld, goBack, mountApp, pending } from './screen_fixture';
 
 const world = eachTestWorld();
 

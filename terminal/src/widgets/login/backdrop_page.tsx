@@ -5,7 +5,7 @@ import './surfaces.css';
 
 export interface BackdropPageProps {
   dir: 'ltr' | 'rtl';
-  /** Fixed card height in pixels, or undefined for a card as high as its content. */
+  /** Least card height in pixels (it grows when messages show), or undefined for its content's. */
   cardHeight?: number;
   cardMaxWidth: number;
   /** Shows the waiting view over the page without blocking the controls. */
@@ -21,7 +21,7 @@ export interface BackdropPageProps {
 export function BackdropPage(props: BackdropPageProps) {
   const cardStyle = {
     '--wt-card-max': `${props.cardMaxWidth}px`,
-    height: props.cardHeight,
+    minHeight: props.cardHeight,
   } as CSSProperties;
   return (
     <div className="wt-backdrop" dir={props.dir}>

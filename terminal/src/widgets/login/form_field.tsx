@@ -46,6 +46,7 @@ export function FormField(props: FormFieldProps) {
           className="wt-field__input"
           name={props.name}
           type={obscured ? 'password' : 'text'}
+          dir="auto"
           value={props.value}
           placeholder={props.hint}
           aria-label={props.hint}

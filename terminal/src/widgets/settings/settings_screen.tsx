@@ -84,7 +84,7 @@ export function SettingsScreen() {
         <h1 className="wt-set-header__title">{tr('settings')}</h1>
       </header>
       {stored.ready ? (
-        <div className="wt-set-list">
+        <main className="wt-set-list">
           <div className="wt-set-card wt-elev-2">
             <SettingsButton
               direction={direction}
@@ -126,7 +126,7 @@ export function SettingsScreen() {
               caption={appVersion}
             />
           </div>
-        </div>
+        </main>
       ) : null}
     </div>
   );
