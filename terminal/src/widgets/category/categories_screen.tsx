@@ -1,12 +1,35 @@
+import { useState } from 'react';
 import type { Board } from '../../models/Table';
-import type { Order } from '../../models/order';
+import { Order } from '../../models/order';
+import { isPhone, useScreenSize } from '../../platform/screen_size';
+import { CategoriesView, categoriesPhoneSizes, categoriesTabletSizes } from './categories_view';
 
 export interface CategoriesScreenProps {
+  /** The order being built; a new empty one for `chosenTables` when not given. */
   order?: Order;
+  /** Seeds a new order only; a given order keeps its own tables. */
   chosenTables?: Board[];
 }
 
-// Placeholder until the screen lands: keeps the routes typed and drawable.
-export function CategoriesScreen(_props: CategoriesScreenProps) {
-  return <main data-placeholder="categories" />;
+interface LayoutProps {
+  order: Order;
+}
+
+export function CategoriesWidgetSmartPhone({ order }: LayoutProps) {
+  return <CategoriesView order={order} sizes={categoriesPhoneSizes} />;
+}
+
+export function CategoriesWidgetTablet({ order }: LayoutProps) {
+  return <CategoriesView order={order} sizes={categoriesTabletSizes} />;
+}
+
+/** The first step of an order: the categories of the waiter's biller. */
+export function CategoriesScreen({ order, chosenTables }: CategoriesScreenProps) {
+  const [theOrder] = useState(() => order ?? new Order(chosenTables ?? []));
+  const size = useScreenSize();
+  return isPhone(size) ? (
+    <CategoriesWidgetSmartPhone order={theOrder} />
+  ) : (
+    <CategoriesWidgetTablet order={theOrder} />
+  );
 }

@@ -1,12 +1,28 @@
 import type { Category } from '../../models/category';
 import type { Order } from '../../models/order';
+import { isPhone, useScreenSize } from '../../platform/screen_size';
+import { productsPhoneSizes, productsTabletSizes } from './product_sizes';
+import { ProductsView } from './products_view';
 
 export interface ProductsScreenProps {
   category: Category;
   order: Order;
 }
 
-// Placeholder until the screen lands: keeps the routes typed and drawable.
-export function ProductsScreen(_props: ProductsScreenProps) {
-  return <main data-placeholder="products" />;
+export function ProductsWidgetSmartPhone({ category, order }: ProductsScreenProps) {
+  return <ProductsView category={category} order={order} sizes={productsPhoneSizes} />;
+}
+
+export function ProductsWidgetTablet({ category, order }: ProductsScreenProps) {
+  return <ProductsView category={category} order={order} sizes={productsTabletSizes} />;
+}
+
+/** Where the waiter puts one category's products into the shared order. */
+export function ProductsScreen({ category, order }: ProductsScreenProps) {
+  const size = useScreenSize();
+  return isPhone(size) ? (
+    <ProductsWidgetSmartPhone category={category} order={order} />
+  ) : (
+    <ProductsWidgetTablet category={category} order={order} />
+  );
 }

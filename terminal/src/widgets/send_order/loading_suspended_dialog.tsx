@@ -27,12 +27,18 @@ function LoadingSuspendedDialog({ nav, table, tables, allTables }: LoadingSuspen
         if (!live) return;
         if (answer instanceof SuccessResponse) {
           const order = answer.data;
-          const merged = mergeReseveredTablesWithChosenTables(tables, order.chosenTables, allTables);
+          const merged = mergeReseveredTablesWithChosenTables(
+            tables,
+            order.chosenTables,
+            allTables,
+          );
           cancels.push(
             myCallback(() => {
               order.chosenTables = merged;
               nav.pop();
-              void nav.push(SizeRoute(() => <CategoriesScreen order={order} chosenTables={merged} />));
+              void nav.push(
+                SizeRoute(() => <CategoriesScreen order={order} chosenTables={merged} />),
+              );
             }),
           );
         } else if (answer instanceof UnauthorizedResponse) {

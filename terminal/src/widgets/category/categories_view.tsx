@@ -1,0 +1,114 @@
+import { useRef, useState } from 'react';
+import { AppConfig } from '../../app_config';
+import { BillerCategoryApi } from '../../Api/biller_category_api';
+import type { Category } from '../../models/category';
+import type { Order } from '../../models/order';
+import { useNavigator } from '../../platform/navigator';
+import { ScaleRoute } from '../../routing_animations';
+import { useRedraw } from '../../utils/use_redraw';
+import { NetworkImage } from '../common/network_image';
+import { ProductsScreen } from '../product/products_screen';
+import { LoadGate } from './load_gate';
+import { useLoadOnce } from './load_once';
+import { displayName, filterByName } from './name_search';
+import { SearchBox, SearchToggle } from './search_box';
+import { isArabic, tr } from './texts';
+import { thumbUrl } from './thumb_url';
+import { TopBar } from './top_bar';
+import './catalogue.css';
+
+export interface CategoriesSizes {
+  titleSize: number;
+  toggleIconSize: number;
+  tileNameSize: number;
+}
+
+export const categoriesPhoneSizes: CategoriesSizes = {
+  titleSize: 24,
+  toggleIconSize: 24,
+  tileNameSize: 14,
+};
+
+export const categoriesTabletSizes: CategoriesSizes = {
+  titleSize: 28,
+  toggleIconSize: 32,
+  tileNameSize: 22,
+};
+
+export interface CategoriesViewProps {
+  order: Order;
+  sizes: CategoriesSizes;
+}
+
+/** The biller's categories as a picture grid with a quick search; a tap opens its products. */
+export function CategoriesView({ order, sizes }: CategoriesViewProps) {
+  const nav = useNavigator();
+  const redraw = useRedraw();
+  const all = useRef<Category[]>([]);
+  const shown = useRef<Category[]>([]);
+  const [searchOpen, setSearchOpen] = useState(false);
+
+  const tracker = useLoadOnce<Category>(
+    () => all.current.length > 0,
+    () => BillerCategoryApi.getAllCategories(AppConfig.waiter?.billerId ?? ''),
+    (categories) => {
+      all.current = categories;
+      shown.current = categories;
+      // The ticket builder finds each category's printer here.
+      AppConfig.categories = categories;
+    },
+  );
+
+  const search = (text: string) => {
+    shown.current = filterByName(all.current, text, isArabic());
+    redraw();
+  };
+
+  const toggle = () => {
+    shown.current = filterByName(all.current, '', isArabic());
+    setSearchOpen((open) => !open);
+  };
+
+  const open = (category: Category) => {
+    void nav.push(ScaleRoute(() => <ProductsScreen category={category} order={order} />));
+  };
+
+  const arabic = isArabic();
+  return (
+    <main className="catalogue-screen">
+      <TopBar />
+      <header className="catalogue-header">
+        <h1 className="catalogue-title" style={{ fontSize: sizes.titleSize }}>
+          {tr('choose_category')}
+        </h1>
+        <SearchToggle open={searchOpen} size={sizes.toggleIconSize} onToggle={toggle} />
+      </header>
+      {searchOpen && <SearchBox onChange={search} />}
+      <div className="catalogue-body">
+        <LoadGate tracker={tracker} ready={all.current.length > 0}>
+          {() => (
+            <ul
+              className="catalogue-grid catalogue-grid--categories"
+              aria-label={tr('choose_category')}
+            >
+              {shown.current.map((category, index) => (
+                <li key={`${category.id ?? ''}#${index}`}>
+                  <button type="button" className="category-tile" onClick={() => open(category)}>
+                    <NetworkImage
+                      src={thumbUrl(category.image)}
+                      fit="fill"
+                      className="category-tile__picture"
+                    />
+                    <span className="category-tile__name" style={{ fontSize: sizes.tileNameSize }}>
+                      {displayName(category, arabic)}
+                    </span>
+                  </button>
+                </li>
+              ))}
+            </ul>
+          )}
+        </LoadGate>
+      </div>
+    </main>
+  );
+}

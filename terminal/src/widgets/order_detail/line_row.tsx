@@ -1,0 +1,152 @@
+import type { KeyboardEvent } from 'react';
+import type { Product } from '../../models/Product';
+import { useScreenSize } from '../../platform/screen_size';
+import { FitText } from '../common/fit_text';
+import { Icon, type IconName } from '../common/icons';
+import { NetworkImage } from '../common/network_image';
+import { displayName } from '../category/name_search';
+import { a11yLabel, isArabic, type A11yLabel } from '../category/texts';
+import { thumbUrl } from '../category/thumb_url';
+import type { OrderDetailSizes } from './order_detail_sizes';
+import { useSwipeToRemove } from './swipe_to_remove';
+
+export interface LineActions {
+  onPlus: (product: Product) => void;
+  onMinus: (product: Product) => void;
+  onRemove: (product: Product) => void;
+  onComment: (product: Product, quantity: number) => void;
+  onTags: (product: Product) => void;
+}
+
+export interface LineRowProps extends LineActions {
+  product: Product;
+  quantity: number;
+  sizes: OrderDetailSizes;
+}
+
+interface ControlProps {
+  icon: IconName;
+  label: A11yLabel;
+  name: string;
+  color: string;
+  size: number;
+  onPress: () => void;
+}
+
+function Control({ icon, label, name, color, size, onPress }: ControlProps) {
+  const text = `${a11yLabel(label)}: ${name}`;
+  return (
+    <button
+      type="button"
+      className="line-control"
+      aria-label={text}
+      title={a11yLabel(label)}
+      style={{ background: color }}
+      onClick={onPress}
+    >
+      <Icon name={icon} size={size} color="#fff" />
+    </button>
+  );
+}
+
+/** One order line: picture, name, and minus / quantity / plus / comment / tags; swipe removes it. */
+export function LineRow({ product, quantity, sizes, ...actions }: LineRowProps) {
+  const screen = useScreenSize();
+  const name = displayName(product, isArabic());
+  const swipe = useSwipeToRemove(() => actions.onRemove(product));
+  const side = screen.width * 0.2;
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.target !== event.currentTarget) return;
+    if (event.key === 'Delete' || event.key === 'Backspace') {
+      event.preventDefault();
+      actions.onRemove(product);
+    }
+  };
+  return (
+    <li className="line-row" data-testid="order-line" data-product-id={product.id ?? ''}>
+      <div className="line-row__behind" aria-hidden="true" dir="ltr">
+        <Icon name="removeCart" size={32} color="#fff" />
+        <Icon name="removeCart" size={32} color="#fff" />
+      </div>
+      <div
+        className="line-row__front"
+        tabIndex={0}
+        aria-label={`${name} × ${quantity}`}
+        aria-keyshortcuts="Delete"
+        onKeyDown={onKeyDown}
+        {...swipe.handlers}
+        style={{
+          transform: `translateX(${swipe.state.offset}px)`,
+          transition: swipe.state.dragging ? 'none' : 'transform 200ms ease-out',
+        }}
+      >
+        <NetworkImage
+          src={thumbUrl(product.image)}
+          className="line-row__picture"
+          style={{ width: side, height: side }}
+        />
+        <div className="line-row__main">
+          <FitText
+            text={name}
+            maxSize={sizes.lineNameSize}
+            minSize={sizes.lineNameMinSize}
+            className="line-row__name"
+          />
+          <div className="line-row__controls">
+            <Control
+              icon="minus"
+              label="removeOne"
+              name={name}
+              color="#0F98B7"
+              size={sizes.controlIconSize}
+              onPress={() => actions.onMinus(product)}
+            />
+            <span
+              className="line-row__quantity"
+              aria-label={`${a11yLabel('quantity')}: ${quantity}`}
+              style={{ width: screen.width * sizes.quantityBoxWidth }}
+            >
+              <FitText
+                text={String(quantity)}
+                maxSize={sizes.quantitySize}
+                minSize={sizes.quantityMinSize}
+              />
+            </span>
+            <Control
+              icon="plus"
+              label="addOne"
+              name={name}
+              color="#0F98B7"
+              size={sizes.controlIconSize}
+              onPress={() => actions.onPlus(product)}
+            />
+            <Control
+              icon="commentPlus"
+              label="comment"
+              name={name}
+              color="#FF7600"
+              size={sizes.controlIconSize}
+              onPress={() => actions.onComment(product, quantity)}
+            />
+            <Control
+              icon="tags"
+              label="tags"
+              name={name}
+              color="#49A21B"
+              size={sizes.controlIconSize}
+              onPress={() => actions.onTags(product)}
+            />
+          </div>
+        </div>
+        <button
+          type="button"
+          className="line-row__remove"
+          aria-label={`${a11yLabel('removeLine')}: ${name}`}
+          onClick={() => actions.onRemove(product)}
+        >
+          <Icon name="removeCart" size={20} />
+        </button>
+      </div>
+    </li>
+  );
+}

@@ -1,0 +1,37 @@
+import type { Order } from '../../models/order';
+import type { Navigator } from '../../platform/navigator';
+import { isPhone, useScreenSize } from '../../platform/screen_size';
+import { orderDetailPhoneSizes, orderDetailTabletSizes } from './order_detail_sizes';
+import { OrderDetailView } from './order_detail_view';
+
+interface LayoutProps {
+  nav: Navigator;
+  order: Order;
+  close: () => void;
+}
+
+export function OrderDetailDialogSmartPhone(props: LayoutProps) {
+  return <OrderDetailView {...props} sizes={orderDetailPhoneSizes} />;
+}
+
+export function OrderDetailDialogTablet(props: LayoutProps) {
+  return <OrderDetailView {...props} sizes={orderDetailTabletSizes} />;
+}
+
+function OrderDetailDialog(props: LayoutProps) {
+  const size = useScreenSize();
+  return isPhone(size) ? (
+    <OrderDetailDialogSmartPhone {...props} />
+  ) : (
+    <OrderDetailDialogTablet {...props} />
+  );
+}
+
+export class OrderDetailScreen {
+  /** Opens the order's review dialog; settles when it has closed, whichever way. */
+  static showOrderDetailDialog(nav: Navigator, order: Order): Promise<unknown> {
+    return nav.showDialog({
+      builder: (close) => <OrderDetailDialog nav={nav} order={order} close={() => close()} />,
+    });
+  }
+}

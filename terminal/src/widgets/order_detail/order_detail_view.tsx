@@ -1,0 +1,153 @@
+import { useRef, useState } from 'react';
+import { AppConfig } from '../../app_config';
+import type { Order } from '../../models/order';
+import type { Product } from '../../models/Product';
+import type { Navigator } from '../../platform/navigator';
+import { tablesNames } from '../../printing';
+import { ConnectionType, InternetConnectionType } from '../../utils/internet_connection_type';
+import { useRedraw } from '../../utils/use_redraw';
+import { FitText } from '../common/fit_text';
+import { Icon } from '../common/icons';
+import { a11yLabel, tr } from '../category/texts';
+import { EditTableScreen } from '../edit_tables_dialog/edit_table_screen';
+import { LoadingDialogScreen } from '../send_order/loading_dialog';
+import { AddTagsScreen } from '../tag/add_tags_screen';
+import { AddCommentScreen } from './add_comment_screen';
+import { chooseCommission, names, openingCommissionName } from './commission';
+import { CommissionDropdown } from './commission_dropdown';
+import { DialogCard } from './dialog_card';
+import { LineRow } from './line_row';
+import type { OrderDetailSizes } from './order_detail_sizes';
+import { OpenWIFISettingsScreen } from './open_wifi_settings_screen';
+import { useScreenSize } from '../../platform/screen_size';
+import './order_dialogs.css';
+
+export interface OrderDetailViewProps {
+  nav: Navigator;
+  order: Order;
+  sizes: OrderDetailSizes;
+  close: () => void;
+}
+
+/** The order's lines for review, its tables and commission, and the way to send it. */
+export function OrderDetailView({ nav, order, sizes, close }: OrderDetailViewProps) {
+  const redraw = useRedraw();
+  const screen = useScreenSize();
+  const [commissionName, setCommissionName] = useState(() =>
+    openingCommissionName(order, AppConfig.commissionEmployees, tr('no_one')),
+  );
+  // One send per press: a second press while the link type is read must not send twice.
+  const requesting = useRef(false);
+
+  const change = (action: () => void) => {
+    action();
+    redraw();
+  };
+  const comment = async (product: Product, quantity: number) => {
+    const saved = await AddCommentScreen.showAddCommentDialog(nav, product, quantity);
+    if (saved) change(() => order.updateProduct(saved));
+  };
+  const editTables = async () => {
+    await EditTableScreen.showOrderDetailDialog(nav, order.chosenTables);
+    redraw();
+  };
+  const requestOrder = async () => {
+    if (requesting.current) return;
+    requesting.current = true;
+    try {
+      const type = await InternetConnectionType.getConnectionType();
+      if (type === ConnectionType.WIFI) {
+        close();
+        void LoadingDialogScreen.showLoadingDialog(nav, order);
+      } else {
+        await OpenWIFISettingsScreen.showOpenWIfiDialog(nav);
+      }
+    } finally {
+      requesting.current = false;
+    }
+  };
+  const addCategory = () => {
+    close();
+    nav.pop(); // the products screen beneath: back to the categories
+  };
+
+  const lines = [...order.products.values()];
+  const buttonWidth = screen.width * 0.4;
+  return (
+    <DialogCard marginX={0.03} marginY={0.03} label={tr('end_order')} className="order-detail">
+      <header className="order-detail__header" dir="ltr">
+        <button
+          type="button"
+          className="dialog-icon-button"
+          aria-label={a11yLabel('editTables')}
+          title={a11yLabel('editTables')}
+          onClick={() => void editTables()}
+        >
+          <Icon name="pencil" size={sizes.headerIconSize} color="#109DBA" />
+        </button>
+        <h2 className="order-detail__tables" data-testid="order-tables">
+          <FitText
+            text={tablesNames(order.chosenTables)}
+            maxSize={sizes.tablesSize}
+            minSize={sizes.tablesMinSize}
+            style={{ textAlign: 'center', color: '#109DBA' }}
+          />
+        </h2>
+        <button
+          type="button"
+          className="dialog-icon-button"
+          aria-label={a11yLabel('close')}
+          title={a11yLabel('close')}
+          onClick={close}
+        >
+          <Icon name="close" size={sizes.headerIconSize} color="#E53935" />
+        </button>
+      </header>
+      <ul className="order-detail__lines">
+        {lines.map(([product, quantity]) => (
+          <LineRow
+            key={product.id ?? ''}
+            product={product}
+            quantity={quantity}
+            sizes={sizes}
+            onPlus={(p) => change(() => order.addProduct(p))}
+            onMinus={(p) => change(() => order.removeProduct(p))}
+            onRemove={(p) => change(() => order.removeProductWithQauntity(p))}
+            onComment={(p, q) => void comment(p, q)}
+            onTags={(p) => void AddTagsScreen.showAddTagsDialog(nav, p.tags)}
+          />
+        ))}
+      </ul>
+      <div className="order-detail__commission" style={{ fontSize: sizes.commissionSize }}>
+        <span>{tr('commission')}</span>
+        <CommissionDropdown
+          value={commissionName}
+          entries={names(AppConfig.commissionEmployees)}
+          label={tr('commission')}
+          fontSize={sizes.commissionSize}
+          onChoose={(name) =>
+            setCommissionName(chooseCommission(order, AppConfig.commissionEmployees, name))
+          }
+        />
+      </div>
+      <div className="order-detail__buttons" dir="ltr">
+        <button
+          type="button"
+          className="dialog-button"
+          style={{ width: buttonWidth, background: '#0F98B7', fontSize: sizes.buttonLabelSize }}
+          onClick={addCategory}
+        >
+          {tr('add_category')}
+        </button>
+        <button
+          type="button"
+          className="dialog-button"
+          style={{ width: buttonWidth, background: '#49A21B', fontSize: sizes.buttonLabelSize }}
+          onClick={() => void requestOrder()}
+        >
+          {tr('request_order')}
+        </button>
+      </div>
+    </DialogCard>
+  );
+}

@@ -1,0 +1,85 @@
+import type { Product } from '../../models/Product';
+import type { Order } from '../../models/order';
+import { lineKey } from '../../models/order';
+import { useScreenSize } from '../../platform/screen_size';
+import { FitText } from '../common/fit_text';
+import { Icon } from '../common/icons';
+import { NetworkImage } from '../common/network_image';
+import { displayName } from '../category/name_search';
+import { a11yLabel } from '../category/texts';
+import { thumbUrl } from '../category/thumb_url';
+import { bandColor, type ProductsSizes } from './product_sizes';
+
+export interface ProductTileProps {
+  product: Product;
+  /** Position in the shown list: decides the band colour. */
+  index: number;
+  order: Order;
+  arabic: boolean;
+  sizes: ProductsSizes;
+  onAdd: (product: Product) => void;
+  onRemove: (product: Product) => void;
+}
+
+/** A product's picture tile; once it is in the order, with its count and a remove button. */
+export function ProductTile({
+  product,
+  index,
+  order,
+  arabic,
+  sizes,
+  onAdd,
+  onRemove,
+}: ProductTileProps) {
+  const screen = useScreenSize();
+  const line = order.products.get(lineKey(product));
+  const name = displayName(product, arabic);
+  const count = line?.[1];
+  return (
+    <div className="product-tile" data-selected={line ? 'true' : 'false'}>
+      <button
+        type="button"
+        className="product-tile__add"
+        aria-label={count === undefined ? name : `${name} (${count})`}
+        onClick={() => onAdd(product)}
+      >
+        <NetworkImage src={thumbUrl(product.image)} className="product-tile__picture" />
+        <span
+          className="product-tile__band"
+          style={{
+            background: bandColor(index),
+            height: sizes.bandHeight,
+            fontSize: sizes.bandNameSize,
+          }}
+        >
+          {name}
+        </span>
+        {count !== undefined && (
+          <span className="product-tile__veil" aria-hidden="true">
+            <span
+              className="product-tile__badge"
+              style={{ width: screen.width * 0.07, height: screen.width * 0.07 }}
+            >
+              <FitText text={String(count)} maxSize={36} minSize={12} />
+            </span>
+          </span>
+        )}
+      </button>
+      {count !== undefined && (
+        <button
+          type="button"
+          className="product-tile__remove"
+          aria-label={`${a11yLabel('removeOne')}: ${name}`}
+          style={{
+            width: screen.width * 0.09,
+            height: screen.width * 0.09,
+            borderRadius: sizes.removeRadius,
+          }}
+          onClick={() => onRemove(product)}
+        >
+          <Icon name="removeCircle" size={sizes.removeIconSize} color="#C0392B" />
+        </button>
+      )}
+    </div>
+  );
+}

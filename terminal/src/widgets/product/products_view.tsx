@@ -1,0 +1,146 @@
+import { useRef, useState } from 'react';
+import { ProductsByCategoryIdApi } from '../../Api/products_by_category_id_api';
+import type { Category } from '../../models/category';
+import type { Order } from '../../models/order';
+import type { Product } from '../../models/Product';
+import { useNavigator } from '../../platform/navigator';
+import { useRedraw } from '../../utils/use_redraw';
+import { Icon } from '../common/icons';
+import { LoadGate } from '../category/load_gate';
+import { useLoadOnce } from '../category/load_once';
+import { filterByName } from '../category/name_search';
+import { SearchBox, SearchToggle } from '../category/search_box';
+import { a11yLabel, isArabic, tr } from '../category/texts';
+import { TopBar } from '../category/top_bar';
+import { OrderDetailScreen } from '../order_detail/order_detail_screen';
+import { ReprintCategoriesScreen } from '../reprint_categories_dialog/reprint_categories_screen';
+import { ProductTile } from './product_tile';
+import type { ProductsSizes } from './product_sizes';
+import '../category/catalogue.css';
+
+export interface ProductsViewProps {
+  category: Category;
+  order: Order;
+  sizes: ProductsSizes;
+}
+
+/** One category's products: a tap adds a piece, the remove button takes one away. */
+export function ProductsView({ category, order, sizes }: ProductsViewProps) {
+  const nav = useNavigator();
+  const redraw = useRedraw();
+  const all = useRef<Product[]>([]);
+  const shown = useRef<Product[]>([]);
+  const [searchOpen, setSearchOpen] = useState(false);
+
+  const tracker = useLoadOnce<Product>(
+    () => all.current.length > 0,
+    () => ProductsByCategoryIdApi.getAllProducts(category.id ?? ''),
+    (products) => {
+      // The server may answer with other categories' products too; only this one's are shown.
+      const own = products.filter((p) => p.categoryId === category.id);
+      all.current = own;
+      shown.current = own;
+    },
+  );
+
+  const search = (text: string) => {
+    shown.current = filterByName(all.current, text, isArabic());
+    redraw();
+  };
+  const toggle = () => {
+    shown.current = filterByName(all.current, '', isArabic());
+    setSearchOpen((open) => !open);
+  };
+  const add = (product: Product) => {
+    order.addProduct(product);
+    redraw();
+  };
+  const remove = (product: Product) => {
+    order.removeProduct(product);
+    redraw();
+  };
+  const endOrder = async () => {
+    await OrderDetailScreen.showOrderDetailDialog(nav, order);
+    redraw();
+  };
+
+  const arabic = isArabic();
+  return (
+    <main className="catalogue-screen">
+      <TopBar />
+      <header className="products-header" dir="ltr">
+        <div className="products-header__buttons" style={{ gap: sizes.headerIconGap }}>
+          {order.suspendId !== '' && (
+            <button
+              type="button"
+              className="catalogue-icon-button"
+              aria-label={a11yLabel('print')}
+              title={a11yLabel('print')}
+              onClick={() => void ReprintCategoriesScreen.showOrderDetailDialog(nav, order)}
+            >
+              <Icon name="print" size={sizes.headerIconSize} />
+            </button>
+          )}
+          <SearchToggle open={searchOpen} size={sizes.headerIconSize} onToggle={toggle} />
+        </div>
+        <h1
+          className="catalogue-title products-header__title"
+          dir={arabic ? 'rtl' : 'ltr'}
+          style={{ fontSize: sizes.titleSize, textAlign: arabic ? 'right' : 'left' }}
+        >
+          {tr('choose_order')}
+        </h1>
+        <div
+          className="products-counter"
+          dir={arabic ? 'rtl' : 'ltr'}
+          role="status"
+          style={{ fontSize: sizes.counterTextSize }}
+        >
+          <Icon name="order" size={sizes.counterIconSize} />
+          <span className="products-counter__lines">
+            <span>{tr('selected')}</span>
+            <span data-testid="order-count">
+              {`${tr('items')} ( ${order.getNumberOfProducts} )`}
+            </span>
+          </span>
+        </div>
+      </header>
+      {searchOpen && <SearchBox onChange={search} />}
+      <div className="catalogue-body">
+        <LoadGate tracker={tracker} ready={all.current.length > 0}>
+          {() => (
+            <ul className="catalogue-grid catalogue-grid--products" aria-label={tr('choose_order')}>
+              {shown.current.map((product, index) => (
+                <li key={`${product.id ?? ''}#${index}`}>
+                  <ProductTile
+                    product={product}
+                    index={index}
+                    order={order}
+                    arabic={arabic}
+                    sizes={sizes}
+                    onAdd={add}
+                    onRemove={remove}
+                  />
+                </li>
+              ))}
+            </ul>
+          )}
+        </LoadGate>
+      </div>
+      <button
+        type="button"
+        className="end-order-button"
+        style={{
+          fontSize: sizes.endOrderLabelSize,
+          borderRadius: sizes.endOrderRadius,
+          gap: sizes.endOrderIconSpace,
+          padding: `8px ${sizes.endOrderIconSpace + 8}px`,
+        }}
+        onClick={() => void endOrder()}
+      >
+        <Icon name="order" size={sizes.endOrderIconSize} />
+        <span>{tr('end_order')}</span>
+      </button>
+    </main>
+  );
+}
