@@ -9,6 +9,7 @@ import type { Journal } from '../journal.js';
 import type { PrintOutcome, PrintService } from '../print_service.js';
 import { scanSubnet, subnetProblem, type ScanHost } from '../scan/host_scan.js';
 import { originAllowed } from './origin_policy.js';
+import { describeIssues } from './request_errors.js';
 import { staticFiles } from './static_files.js';
 
 export interface AppDeps {
@@ -116,7 +117,7 @@ export function createApp(deps: AppDeps): Hono {
         c,
         400,
         'bad_request',
-        `The print request is not well formed:\n${z.prettifyError(parsed.error)}`,
+        `The print request is not well formed:\n${describeIssues(parsed.error)}`,
         typeof ip === 'string' ? ip : null,
       );
     }
@@ -147,7 +148,7 @@ export function createApp(deps: AppDeps): Hono {
         c,
         400,
         'bad_request',
-        `The scan request is not well formed:\n${z.prettifyError(parsed.error)}`,
+        `The scan request is not well formed:\n${describeIssues(parsed.error)}`,
       );
     }
     const request = parsed.data;

@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { parseArgs } from '../src/cli_args.js';
+
+describe('parseArgs', () => {
+  it.each([
+    [[], {}],
+    [['--host', '0.0.0.0', '--port', '9400'], { host: '0.0.0.0', port: 9400 }],
+    [['--printer-ports', '9100,9101'], { printerPorts: [9100, 9101] }],
+    [['--printer-ports', '9100-9102,9200'], { printerPorts: [9100, 9101, 9102, 9200] }],
+    [
+      ['--allow-origin', 'http://127.0.0.1:5173', '--allow-origin', 'http://a:1,http://b:2'],
+      { allowOrigins: ['http://127.0.0.1:5173', 'http://a:1', 'http://b:2'] },
+    ],
+    [['--app', 'dist', '--journal'], { appDir: 'dist', journal: true }],
+    [['--paper', '58'], { widthDots: 384 }],
+    [
+      ['--connect-timeout-ms', '500', '--job-timeout-ms', '4000'],
+      { timeouts: { connectMs: 500, jobMs: 4000 } },
+    ],
+  ])('%j', (argv, options) => {
+    expect(parseArgs(argv)).toEqual(options);
+  });
+
+  it.each([
+    [['--port'], /--port/u],
+    [['--port', 'x'], /--port/u],
+    [['--port', '70000'], /--port/u],
+    [['--printer-ports', '9102-9100'], /--printer-ports/u],
+    [['--printer-ports', ''], /--printer-ports/u],
+    [['--paper', '76'], /--paper/u],
+    [['--app'], /--app/u],
+    [['--write-timeout-ms', '0'], /--write-timeout-ms/u],
+    [['--verbose'], /Unknown option --verbose/u],
+  ])('%j is refused', (argv, message) => {
+    expect(() => parseArgs(argv)).toThrow(message);
+  });
+
+  it('answers help', () => {
+    expect(parseArgs(['--port', '1', '--help'])).toBe('help');
+  });
+});

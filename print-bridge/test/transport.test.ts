@@ -1,0 +1,216 @@
+import { createServer, Socket, type AddressInfo, type Server } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { VirtualPrinters } from 'virtual-printer';
+import { encodeTicket } from '../src/escpos/encode_ticket.js';
+import { PrintService } from '../src/print_service.js';
+import { encodeInvoices } from '../src/render/ticket_job.js';
+import { parsePrinterAddress, type PrinterTarget } from '../src/transport/printer_address.js';
+import { sendJob, type TransportTimeouts } from '../src/transport/send_job.js';
+import { startPrinters } from './support/printers.js';
+import { sampleTickets, typicalTicket } from './support/ticket_fixtures.js';
+
+const timeouts: TransportTimeouts = {
+  connectMs: 400,
+  writeMs: 800,
+  jobMs: 1500,
+  statusMs: 200,
+  statusAfterMs: 600,
+};
+const invoices = [sampleTickets['en-new']!, sampleTickets['ar-canceled']!];
+const tickets = encodeInvoices(invoices);
+
+let printers: VirtualPrinters;
+let address: (name: string) => string;
+let service: PrintService;
+let closedPort: number;
+
+function target(ip: string): PrinterTarget {
+  const parsed = parsePrinterAddress(ip);
+  if (typeof parsed === 'string') throw new Error(parsed);
+  return parsed;
+}
+
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+beforeAll(async () => {
+  const started = await startPrinters({
+    ready: { kind: 'none' },
+    silent: { kind: 'silent' },
+    stall: { kind: 'stall' },
+    drop: { kind: 'drop', afterBytes: 3000 },
+    paperOut: { kind: 'paperOut' },
+    coverOpen: { kind: 'coverOpen' },
+    offline: { kind: 'offline' },
+    refuse: { kind: 'refuse' },
+    queue: { kind: 'none' },
+  });
+  ({ printers, address } = started);
+  closedPort = await freePort();
+  service = new PrintService({
+    printerPorts: [...started.ports, closedPort],
+    timeouts,
+    printedAt: () => 'now',
+  });
+});
+
+afterAll(async () => {
+  await printers.close();
+});
+
+describe('sending a job', () => {
+  it.each(['ready', 'silent'])('a %s printer takes every ticket whole and cut', async (name) => {
+    const result = await sendJob(
+      target(address(name)),
+      tickets.map((ticket) => ticket.bytes),
+      { timeouts, probeStatus: true },
+    );
+    expect(result).toMatchObject({ answeredStatus: name === 'ready', paperLow: false });
+    const received = await printers.waitForTickets(2, { printer: address(name) });
+    expect(received.map((ticket) => ticket.sha256).reverse()).toEqual(
+      tickets.map((ticket) => ticket.sha256),
+    );
+    expect(received.every((ticket) => ticket.cut && !ticket.truncated)).toBe(true);
+  });
+
+  it.each([
+    ['refuse', 'refused', 0],
+    ['stall', 'timeout', timeouts.jobMs],
+    ['drop', 'dropped', 0],
+    ['paperOut', 'paper_out', timeouts.statusMs],
+    ['coverOpen', 'cover_open', timeouts.statusMs],
+    ['offline', 'offline', timeouts.statusMs],
+  ])('a %s printer fails as %s within its time-out', async (name, code, limitMs) => {
+    const started = performance.now();
+    const outcome = await service.print({ ip: address(name), invoices });
+    const elapsed = performance.now() - started;
+    expect(outcome.body).toMatchObject({ error: code, printer: address(name) });
+    expect((outcome.body as { message: string }).message).toContain(address(name));
+    expect(outcome.status).toBeGreaterThanOrEqual(500);
+    expect(elapsed).toBeLessThan(limitMs + 400);
+    expect(printers.tickets({ printer: address(name) }).filter((ticket) => ticket.cut)).toEqual([]);
+  });
+
+  it('reports a port nobody listens on as refused', async () => {
+    const outcome = await service.print({ ip: `127.0.0.1:${closedPort}`, invoices });
+    expect(outcome).toMatchObject({ status: 502, body: { error: 'refused' } });
+  });
+
+  it('gives up on a connection that never opens after the connect time-out', async () => {
+    const started = performance.now();
+    const never = new Socket();
+    await expect(
+      sendJob(target('127.0.0.1:9100'), [tickets[0]!.bytes], {
+        timeouts,
+        probeStatus: true,
+        connect: () => never,
+      }),
+    ).rejects.toMatchObject({
+      code: 'timeout',
+      message: expect.stringContaining('did not answer within 0.4 s'),
+    });
+    expect(performance.now() - started).toBeLessThan(timeouts.connectMs + 300);
+    expect(never.destroyed).toBe(true);
+  });
+});
+
+describe('jobs for one printer', () => {
+  interface Connection {
+    opened: number;
+    closed?: number;
+    bytes: Buffer[];
+  }
+  const connections: Connection[] = [];
+  let server: Server;
+  let ip: string;
+
+  beforeAll(async () => {
+    // A slow, silent printer that notes when each connection opens and closes.
+    server = createServer((socket) => {
+      const connection: Connection = { opened: performance.now(), bytes: [] };
+      connections.push(connection);
+      socket.on('data', (chunk: Buffer) => {
+        connection.bytes.push(chunk);
+        socket.pause();
+        setTimeout(() => socket.resume(), 20);
+      });
+      socket.on('end', () => {
+        connection.closed = performance.now();
+        socket.end();
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    ip = `127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+
+  afterAll(async () => {
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  it('run one after the other, in the order they came, each whole', async () => {
+    const slow = new PrintService({
+      printerPorts: [Number(ip.split(':')[1])],
+      timeouts: { ...timeouts, jobMs: 10_000 },
+      printedAt: () => 'now',
+    });
+    const jobs = [
+      [typicalTicket, sampleTickets['en-edited']!],
+      [sampleTickets['ar-edited']!, sampleTickets['en-old']!],
+    ];
+    const outcomes = await Promise.all(jobs.map((job) => slow.print({ ip, invoices: job })));
+    expect(outcomes.map((outcome) => outcome.status)).toEqual([200, 200]);
+    expect(connections).toHaveLength(2);
+    const [a, b] = connections as [Connection, Connection];
+    expect(b.opened).toBeGreaterThanOrEqual(a.closed!);
+    jobs.forEach((job, i) => {
+      const sent = Buffer.concat(
+        encodeInvoices(job, { printedAt: 'now' }).map((ticket) => ticket.bytes),
+      );
+      expect(Buffer.concat(connections[i]!.bytes).includes(sent)).toBe(true);
+    });
+  });
+});
+
+describe('status after the job', () => {
+  let server: Server;
+  let port: number;
+
+  beforeAll(async () => {
+    // Ready when asked first, out of paper when asked again after the ticket.
+    const ready = { 1: 0x16, 2: 0x12, 4: 0x12 };
+    const paperOut = { 1: 0x1e, 2: 0x32, 4: 0x7e };
+    server = createServer((socket) => {
+      let queries = 0;
+      socket.on('data', (chunk: Buffer) => {
+        for (let i = 0; i + 2 < chunk.length; i += 1) {
+          if (chunk[i] !== 0x10 || chunk[i + 1] !== 0x04) continue;
+          queries += 1;
+          const n = chunk[i + 2] as 1 | 2 | 4;
+          socket.write(Uint8Array.of((queries <= 3 ? ready : paperOut)[n]));
+        }
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    port = (server.address() as AddressInfo).port;
+  });
+
+  afterAll(async () => {
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  it('fails a job during which the paper ran out', async () => {
+    // A blank ticket: its raster holds no bytes that look like a status query.
+    const blank = encodeTicket({ width: 64, height: 16, dots: new Uint8Array(64 * 16) });
+    await expect(
+      sendJob(target(`127.0.0.1:${port}`), [blank.bytes], { timeouts, probeStatus: true }),
+    ).rejects.toMatchObject({
+      code: 'paper_out',
+      message: expect.stringContaining('may not have printed completely'),
+    });
+  });
+});
