@@ -99,6 +99,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  // A benchmark reports; it does not stop the others.
+  // Reported as a bench that did not finish; figures are never judged.
   console.error('terminal build bench could not run:', error);
+  process.exitCode = 1;
 });

@@ -102,6 +102,8 @@ test.describe('login page', () => {
     const title = page.getByRole('heading', { name: t.please_login });
     await expect(title).toHaveCount(0);
     await page.goBack();
+    // Give a wrongly kept page its chance to come back before asserting it does not.
+    await page.waitForTimeout(500);
     await expect(title).toHaveCount(0);
     await expect(button(page, t.login!)).toHaveCount(0);
   });
