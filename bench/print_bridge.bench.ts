@@ -1,0 +1,190 @@
+// Kitchen printing through the print bridge, for a typical ticket (eight items, Arabic and English,
+// additions and notes): render and encode time, bytes on the wire, time to the first and last byte
+// at a virtual printer, and the bridge's whole overhead against the time the ticket takes to print
+// on paper (130 mm/s, image height at 203 dpi). Goals: overhead under 5 % of the print time, a job
+// that starts within 50 ms of the request. Prints figures; never fails on a time.
+import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
+import { createServer, connect, type AddressInfo, type Server } from 'node:net';
+import { performance } from 'node:perf_hooks';
+import { encodeTicket } from '../print-bridge/src/escpos/encode_ticket';
+import { STATUS_QUERY } from '../print-bridge/src/escpos/printer_status';
+import { startBridge, type Invoice, type InvoiceItem } from '../print-bridge/src/index';
+import { toRgba } from '../print-bridge/src/render/bitmap';
+import { renderTicket } from '../print-bridge/src/render/render_ticket';
+import { startVirtualPrinters } from '../virtual-printer/src/index';
+
+const RUNS = 25;
+const WARM_UP = 3;
+const DPI = 203;
+const PRINT_SPEED_MM_S = 130;
+const printedAt = '2025-01-02 12:34';
+
+const item = (
+  name: string,
+  count: number,
+  status: InvoiceItem['status'],
+  additions = '',
+  notes = '',
+): InvoiceItem => ({
+  status,
+  name,
+  count,
+  additions,
+  notes,
+});
+const ticket: Invoice = {
+  status: 'edited',
+  tables: 'T5, طاولة ٦',
+  category: 'Grill / المشويات',
+  items: [
+    item('شاورما دجاج', 2, 'new', 'ثوم زيادة/بدون مخلل', 'مستوية جيدا'),
+    item('Beef burger', 1, 'edited', 'cheddar/no onion', 'medium'),
+    item('كباب لحم', 3, 'old', 'خبز إضافي'),
+    item('Falafel plate', 1, 'new', '', 'no sesame, allergy'),
+    item('شيش طاووق', 2, 'new', 'صوص ثوم'),
+    item('Grilled halloumi', 1, 'old'),
+    item('ريش ضاني', 1, 'edited', '', 'بدون ملح'),
+    item('French fries', 4, 'new', 'ketchup/mayo'),
+  ],
+};
+
+function stats(values: number[]): { median: number; p95: number; best: number } {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q: number): number =>
+    sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+  return { median: at(0.5), p95: at(0.95), best: sorted[0]! };
+}
+
+function time(runs: number, task: () => void): number[] {
+  for (let i = 0; i < WARM_UP; i += 1) task();
+  return Array.from({ length: runs }, () => {
+    const started = performance.now();
+    task();
+    return performance.now() - started;
+  });
+}
+
+const ms = (value: number): string => `${value.toFixed(1)} ms`;
+const row = (label: string, values: number[]): void => {
+  const { median, p95, best } = stats(values);
+  console.log(
+    `${label.padEnd(44)} median ${ms(median).padStart(9)}  p95 ${ms(p95).padStart(9)}  best ${ms(best).padStart(9)}`,
+  );
+};
+
+/**
+ * A loopback relay in front of a printer that notes when the first and last byte of each
+ * connection pass, so the bench sees what the printer sees.
+ */
+async function relay(to: {
+  host: string;
+  port: number;
+}): Promise<{ server: Server; port: number; marks: { first: number; last: number }[] }> {
+  const marks: { first: number; last: number }[] = [];
+  const server = createServer((client) => {
+    const mark = { first: 0, last: 0 };
+    marks.push(mark);
+    const printer = connect(to);
+    client.on('data', (chunk: Buffer) => {
+      const now = performance.now();
+      if (mark.first === 0) mark.first = now;
+      mark.last = now;
+      printer.write(chunk);
+    });
+    printer.on('data', (chunk: Buffer) => client.write(chunk));
+    client.on('end', () => printer.end());
+    printer.on('end', () => client.end());
+    client.on('error', () => printer.destroy());
+    printer.on('error', () => client.destroy());
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { server, port: (server.address() as AddressInfo).port, marks };
+}
+
+async function main(): Promise<void> {
+  console.log(
+    'Typical ticket: 8 items, Arabic and English, additions and notes, 80 mm paper (576 dots)\n',
+  );
+
+  const bitmap = renderTicket(ticket, { printedAt });
+  const encoded = encodeTicket(bitmap);
+  const paperMm = (bitmap.height / DPI) * 25.4;
+  const printMs = (paperMm / PRINT_SPEED_MM_S) * 1000;
+  const wireBytes = encoded.bytes.length + 2 * STATUS_QUERY.length;
+
+  const renderTimes = time(RUNS, () => renderTicket(ticket, { printedAt }));
+  const encodeTimes = time(RUNS, () => encodeTicket(bitmap));
+  const rgba = toRgba(bitmap);
+  const encoderImageTimes = time(10, () => {
+    new ReceiptPrinterEncoder({ language: 'esc-pos', imageMode: 'raster' })
+      .image(rgba, bitmap.width, bitmap.height, 'threshold', 128)
+      .encode();
+  });
+
+  console.log(
+    `image ${bitmap.width} × ${bitmap.height} dots = ${paperMm.toFixed(0)} mm of paper, ${(printMs / 1000).toFixed(2)} s to print at ${PRINT_SPEED_MM_S} mm/s`,
+  );
+  console.log(
+    `bytes on the wire: ${wireBytes} (ticket ${encoded.bytes.length}, status queries ${2 * STATUS_QUERY.length})\n`,
+  );
+  row('render (layout, canvas, 1-bit bitmap)', renderTimes);
+  row('encode (raster blocks, head, feed, cut)', encodeTimes);
+  row("  for comparison: the encoder's own image()", encoderImageTimes);
+
+  const printers = await startVirtualPrinters({
+    listen: [
+      { host: '127.0.0.1', port: 0 },
+      { host: '127.0.0.1', port: 0, fault: { kind: 'silent' } },
+    ],
+    quiet: true,
+  });
+  const relays = await Promise.all(printers.printers.map((printer) => relay(printer)));
+  const bridge = await startBridge({
+    port: 0,
+    printerPorts: relays.map((r) => r.port),
+    printedAt: () => printedAt,
+  });
+  try {
+    for (const [label, index] of [
+      ['printer that answers status', 0],
+      ['cheap printer (never answers status)', 1],
+    ] as const) {
+      const { port, marks } = relays[index]!;
+      const starts: number[] = [];
+      const lasts: number[] = [];
+      const answers: number[] = [];
+      for (let i = 0; i < WARM_UP + RUNS; i += 1) {
+        const before = marks.length;
+        const started = performance.now();
+        const response = await fetch(`${bridge.url}/printInvoice`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ ip: `127.0.0.1:${port}`, invoices: [ticket] }),
+        });
+        await response.arrayBuffer();
+        const answered = performance.now() - started;
+        if (!response.ok) throw new Error(`the bridge answered ${response.status}`);
+        const mark = marks[before]!;
+        // The first job to a cheap printer waits out the status query; later ones skip it.
+        if (i === 0) console.log(`\n${label}: first job, answered after ${ms(answered)}`);
+        if (i < WARM_UP) continue;
+        starts.push(mark.first - started);
+        lasts.push(mark.last - started);
+        answers.push(answered);
+      }
+      row('  request -> first byte at the printer', starts);
+      row('  request -> last byte at the printer', lasts);
+      row('  request -> answer (printer closed)', answers);
+      const overhead = stats(lasts).median;
+      console.log(
+        `  overhead / print time: ${((overhead / printMs) * 100).toFixed(1)} % (goal < 5 %); job starts ${ms(stats(starts).median)} after the request (goal < 50 ms)`,
+      );
+    }
+  } finally {
+    await bridge.close();
+    await Promise.all(relays.map((r) => new Promise((resolve) => r.server.close(resolve))));
+    await printers.close();
+  }
+}
+
+await main();
