@@ -84,7 +84,8 @@ export function BriefMessageHost({
   return (
     <div className="brief-host" role="status" aria-live="polite">
       {shown && (
-        <div key={shown.key} className="brief-message" style={{ color: shown.color }}>
+        // A server's English text on an Arabic page keeps its own direction.
+        <div key={shown.key} className="brief-message" dir="auto" style={{ color: shown.color }}>
           {shown.text}
         </div>
       )}

@@ -118,6 +118,16 @@ const EntryLayer = memo(function EntryLayer({ entry, isTop, stack }: EntryLayerP
   }, [opened]);
 
   useEffect(() => {
+    // A dialog without a given name is named by its first heading, so screen readers announce it.
+    const el = body.current;
+    if (!el || el.hasAttribute('aria-label')) return;
+    const heading = el.querySelector('h1, h2, h3, [data-dialog-title]');
+    if (!heading) return;
+    heading.id ||= `dialog-title-${entry.id}`;
+    el.setAttribute('aria-labelledby', heading.id);
+  });
+
+  useEffect(() => {
     // A dialog takes the focus unless something inside it already has (a field's autoFocus).
     const el = body.current;
     if (el && !el.contains(globalThis.document?.activeElement ?? null))
@@ -151,7 +161,14 @@ const EntryLayer = memo(function EntryLayer({ entry, isTop, stack }: EntryLayerP
         style={{ background: look.color }}
         onClick={() => stack.dismiss(entry.id)}
       />
-      <div ref={body} className="nav-dialog-body" role="dialog" aria-modal="true" tabIndex={-1}>
+      <div
+        ref={body}
+        className="nav-dialog-body"
+        role="dialog"
+        aria-modal="true"
+        aria-label={look.name}
+        tabIndex={-1}
+      >
         {content}
       </div>
     </div>

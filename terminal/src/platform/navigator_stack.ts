@@ -22,6 +22,8 @@ export interface DialogOptions<T> {
   barrierDismissible?: boolean;
   barrierColor?: string;
   barrierLabel?: string;
+  /** Accessible name of the dialog; without one it is named by its first heading. */
+  label?: string;
   fadeMs?: number;
 }
 
@@ -50,6 +52,7 @@ export interface DialogLook {
   dismissible: boolean;
   color: string;
   label: string;
+  name: string | undefined;
 }
 
 /**
@@ -171,6 +174,7 @@ export class NavigatorStack implements Navigator {
       dismissible: options.barrierDismissible ?? true,
       color: options.barrierColor ?? defaultBarrierColor,
       label: options.barrierLabel ?? defaultBarrierLabel,
+      name: options.label,
     };
     let id = 0;
     const close = (result?: T) => this.close(id, result);

@@ -176,6 +176,14 @@ describe('dialogs', () => {
     expect(layer.style.opacity).toBe('1');
     expect(layer.style.transition).toBe('opacity 200ms linear');
   });
+
+  it('names a dialog by its label, or else by its first heading', () => {
+    const nav = mount();
+    act(() => void nav.showDialog({ builder: () => <h2>Tables</h2> }));
+    expect(screen.getByRole('dialog', { name: 'Tables' })).toBeInTheDocument();
+    act(() => void nav.showDialog({ label: 'Comment', builder: () => <h2>2 × Tea</h2> }));
+    expect(screen.getByRole('dialog', { name: 'Comment' })).toBeInTheDocument();
+  });
 });
 
 describe('system back action', () => {
