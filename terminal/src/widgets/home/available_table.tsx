@@ -1,0 +1,34 @@
+import { memo } from 'react';
+import type { Board } from '../../models/Table';
+import { tr } from '../login/translated';
+import { TableName } from './table_name';
+import './table_tiles.css';
+
+export interface AvailableTableProps {
+  table: Board;
+  onPressed: () => void;
+  availableFontSize?: number;
+  tableNameFontSize?: number;
+  orderNowFontSize?: number;
+}
+
+/** A free table: its name between "availble" and "order_now" on green. */
+export const AvailableTable = memo(function AvailableTable({
+  table,
+  onPressed,
+  availableFontSize = 14,
+  tableNameFontSize = 24,
+  orderNowFontSize = 14,
+}: AvailableTableProps) {
+  return (
+    <button type="button" className="table-tile table-tile--free" onClick={onPressed}>
+      <span className="table-tile__caption" style={{ fontSize: availableFontSize }}>
+        {tr('availble')}
+      </span>
+      <TableName name={table.name} size={tableNameFontSize} />
+      <span className="table-tile__caption" style={{ fontSize: orderNowFontSize }}>
+        {tr('order_now')}
+      </span>
+    </button>
+  );
+});

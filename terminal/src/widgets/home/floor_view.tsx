@@ -1,0 +1,79 @@
+import { useRef } from 'react';
+import { AppConfig } from '../../app_config';
+import { useScreenSize } from '../../platform/screen_size';
+import { Icon } from '../common/icons';
+import { WaitingView } from '../common/waiting_view';
+import { isArabic } from '../login/language_choice';
+import { ProfileTimeBarWidget } from '../profile_time_bar/profile_time_bar_widget';
+import { ChosenTablesStrip } from './chosen_tables_strip';
+import type { HomeLayoutSizes } from './home_sizes';
+import { OrderButton } from './order_button';
+import { PullToRefresh } from './pull_to_refresh';
+import { TableGrid } from './table_grid';
+import { useHomeLayout } from './use_home_layout';
+import { chainView } from './use_floor_chain';
+import './home.css';
+
+function refreshLabel(): string {
+  return isArabic() ? 'تحديث الطاولات' : 'Refresh tables';
+}
+
+/** One floor layout: the bar, then the chain's view (strip and grid once all has loaded). */
+export function FloorView({ sizes }: { sizes: HomeLayoutSizes }) {
+  const screen = useScreenSize();
+  const home = useHomeLayout(sizes.noTableMessage);
+  const grid = useRef<HTMLUListElement>(null);
+  const view = chainView(home.chain.views);
+  const refresh = () => void home.refresh();
+
+  return (
+    <div className="floor" dir={isArabic() ? 'rtl' : 'ltr'}>
+      <ProfileTimeBarWidget isHome />
+      <PullToRefresh
+        onRefresh={refresh}
+        refreshing={home.refreshing}
+        atTop={() => (grid.current?.scrollTop ?? 0) <= 0}
+      >
+        {view === 'waiting' && <WaitingView />}
+        {view === 'empty' && <div className="floor__empty" data-testid="floor-empty" />}
+        {view === 'shown' && (
+          <>
+            <ChosenTablesStrip
+              tables={home.chosenTables}
+              tint={home.tint}
+              onEmptied={home.chipsEmptied}
+              promptSize={sizes.promptSize}
+              chipsHeight={sizes.chipsHeight(screen.height)}
+              chipsTextSize={sizes.chipsTextSize}
+              style={sizes.strip(screen.height)}
+            />
+            <TableGrid
+              tables={AppConfig.tables}
+              sizes={sizes}
+              onTap={home.tapTable}
+              onCancelRequest={home.saleCancelled}
+              scrollRef={grid}
+            />
+          </>
+        )}
+      </PullToRefresh>
+      <button
+        type="button"
+        className="floor__refresh"
+        aria-label={refreshLabel()}
+        title={refreshLabel()}
+        disabled={home.refreshing}
+        onClick={refresh}
+      >
+        <Icon name="refresh" size={24} color="#0F94B4" />
+      </button>
+      <OrderButton
+        onPressed={() => void home.order()}
+        radius={sizes.orderRadius}
+        labelSize={sizes.orderLabelSize}
+        labelSpace={sizes.orderLabelSpace}
+        iconSize={sizes.sendIconSize}
+      />
+    </div>
+  );
+}

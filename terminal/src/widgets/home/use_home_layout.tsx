@@ -1,0 +1,136 @@
+import { useCallback, useRef, useState } from 'react';
+import { SuccessResponse, UnauthorizedResponse } from '../../Api/base_apis/api_base_response';
+import { TablesApi } from '../../Api/tables_api';
+import { AppConfig } from '../../app_config';
+import type { Board } from '../../models/Table';
+import { showBriefMessage } from '../../platform/brief_message';
+import { useNavigator } from '../../platform/navigator';
+import { SizeRoute } from '../../routing_animations';
+import { NavigatroUtil } from '../../utils/navigator_util';
+import { useMounted } from '../../utils/use_mounted';
+import { useRedraw } from '../../utils/use_redraw';
+import { CategoriesScreen } from '../category/categories_screen';
+import { tr } from '../login/translated';
+import { LoadingSuspendedDialogScreen } from '../send_order/loading_suspended_dialog';
+import { _getResveredTable, _itHaveResveredTable, isInList } from './home_utils';
+import { useFloorChain, type FloorChain } from './use_floor_chain';
+
+export const noTableTint = '#FFFFFF';
+export const chosenTint = 'rgba(26, 215, 231, 0.3)';
+
+export interface HomeLayoutBehaviour {
+  chain: FloorChain;
+  /** The list the chips view edits and the order flow is handed. */
+  chosenTables: Board[];
+  tint: string;
+  tapTable: (table: Board) => void;
+  chipsEmptied: () => void;
+  order: () => Promise<void>;
+  refresh: () => Promise<void>;
+  refreshing: boolean;
+  saleCancelled: () => void;
+}
+
+/**
+ * What the phone and the tablet floor share: the chain of loads, the choice of tables and its
+ * rules, the order button, pull-to-refresh.
+ */
+export function useHomeLayout(noTableMessage: () => string): HomeLayoutBehaviour {
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const redraw = useRedraw();
+  const chain = useFloorChain();
+  const { reload } = chain;
+  const chosen = useRef<Board[]>([]);
+  const [tint, setTint] = useState(noTableTint);
+  const [refreshing, setRefreshing] = useState(false);
+  const ordering = useRef(false);
+  const refreshingNow = useRef(false);
+
+  const tapTable = useCallback(
+    (table: Board) => {
+      const tables = chosen.current;
+      if (isInList(tables, table)) {
+        showBriefMessage(tr('table_has_bean_reserved'), {
+          durationMs: table.reserved ? 2000 : 1000,
+        });
+        return;
+      }
+      if (table.reserved && _itHaveResveredTable(tables)) {
+        showBriefMessage(tr('two_tables_busy'), { durationMs: 2000 });
+        return;
+      }
+      setTint(chosenTint);
+      tables.push(table);
+      redraw();
+      reload();
+    },
+    [redraw, reload],
+  );
+
+  const chipsEmptied = useCallback(() => {
+    setTint(noTableTint);
+    redraw();
+    reload();
+  }, [redraw, reload]);
+
+  const order = async () => {
+    const tables = chosen.current;
+    if (tables.length === 0) {
+      showBriefMessage(noTableMessage(), { durationMs: 1000 });
+      return;
+    }
+    if (ordering.current) return;
+    ordering.current = true;
+    try {
+      const busy = _getResveredTable(tables);
+      if (busy === null) {
+        await nav.push(SizeRoute(() => <CategoriesScreen chosenTables={tables} />));
+      } else {
+        await LoadingSuspendedDialogScreen.showLoadingDialog(nav, busy, tables, AppConfig.tables);
+      }
+    } finally {
+      ordering.current = false;
+    }
+    if (!mounted.current) return;
+    // A new list: the one handed on may still be held by the order.
+    chosen.current = [];
+    setTint(noTableTint);
+    redraw();
+    reload();
+  };
+
+  const refresh = async () => {
+    if (refreshingNow.current) return;
+    refreshingNow.current = true;
+    setRefreshing(true);
+    try {
+      const answer = await TablesApi.getAllTables();
+      if (!mounted.current) return;
+      if (answer instanceof SuccessResponse) {
+        AppConfig.tables = answer.data;
+        redraw();
+        reload();
+      } else if (answer instanceof UnauthorizedResponse) {
+        void NavigatroUtil.navigateToLoginScreen(nav);
+      }
+    } catch {
+      // No answer: the floor stays as it was.
+    } finally {
+      refreshingNow.current = false;
+      if (mounted.current) setRefreshing(false);
+    }
+  };
+
+  return {
+    chain,
+    chosenTables: chosen.current,
+    tint,
+    tapTable,
+    chipsEmptied,
+    order,
+    refresh,
+    refreshing,
+    saleCancelled: reload,
+  };
+}
