@@ -7,6 +7,7 @@ export const usage = `Usage: npm run bridge -- [options]
   --allow-origin URL       origin of a terminal served elsewhere; may be given more than once
   --app DIR                serve the terminal build in DIR from the same origin
   --journal                keep recent jobs and answer GET /jobs
+  --quiet                  no line per job in the log
   --paper 80|58            paper width in mm (default 80: 576 dots; 58: 384 dots)
   --connect-timeout-ms N   default 3000
   --write-timeout-ms N     default 10000
@@ -39,8 +40,12 @@ function ports(value: string | undefined): number[] {
 }
 
 /** Reads the command line into bridge options; throws with a message on anything it does not know. */
-export function parseArgs(argv: readonly string[]): BridgeOptions | 'help' {
-  const options: { -readonly [K in keyof BridgeOptions]: BridgeOptions[K] } = {};
+export interface CliOptions extends BridgeOptions {
+  readonly quiet?: boolean;
+}
+
+export function parseArgs(argv: readonly string[]): CliOptions | 'help' {
+  const options: { -readonly [K in keyof CliOptions]: CliOptions[K] } = {};
   const timeouts: { -readonly [K in keyof TransportTimeouts]?: number } = {};
   const origins: string[] = [];
   for (let i = 0; i < argv.length; i += 1) {
@@ -69,6 +74,9 @@ export function parseArgs(argv: readonly string[]): BridgeOptions | 'help' {
         break;
       case '--journal':
         options.journal = true;
+        break;
+      case '--quiet':
+        options.quiet = true;
         break;
       case '--paper': {
         const mm = value();

@@ -1,4 +1,5 @@
 import { serve } from '@hono/node-server';
+import { statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { createApp } from './http/app.js';
 import { normaliseOrigin } from './http/origin_policy.js';
@@ -32,6 +33,8 @@ export interface BridgeOptions {
   readonly connect?: Connector;
   /** The text at the foot of each ticket (tests fix it); local date and minute by default. */
   readonly printedAt?: () => string;
+  /** Where a line per job goes; nowhere by default. */
+  readonly log?: (line: string) => void;
 }
 
 export interface RunningBridge {
@@ -42,6 +45,12 @@ export interface RunningBridge {
 export const DEFAULT_BRIDGE_PORT = 9300;
 
 export async function startBridge(options: BridgeOptions = {}): Promise<RunningBridge> {
+  if (
+    options.appDir !== undefined &&
+    !statSync(options.appDir, { throwIfNoEntry: false })?.isDirectory()
+  ) {
+    throw new Error(`The terminal build ${options.appDir} is not a directory`);
+  }
   const host = options.host ?? '127.0.0.1';
   const printerPorts = options.printerPorts ?? [9100];
   const journal = options.journal === true ? new Journal() : undefined;
@@ -53,6 +62,7 @@ export async function startBridge(options: BridgeOptions = {}): Promise<RunningB
     journal,
     connect: options.connect,
     printedAt: options.printedAt,
+    log: options.log,
   });
   const app = createApp({
     service,

@@ -13,7 +13,11 @@ async function main(): Promise<void> {
     console.log(usage);
     return;
   }
-  const bridge = await startBridge(options);
+  const { quiet, ...bridgeOptions } = options;
+  const bridge = await startBridge({
+    ...bridgeOptions,
+    ...(quiet === true ? {} : { log: (line: string) => console.log(line) }),
+  });
   console.log(`Print bridge listening on ${bridge.url}`);
   const stop = (): void => {
     void bridge.close().finally(() => process.exit(0));

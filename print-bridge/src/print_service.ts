@@ -22,6 +22,8 @@ export interface PrintServiceOptions {
   readonly connect?: Connector;
   /** The text printed at the foot of each ticket; local time to the minute by default. */
   readonly printedAt?: () => string;
+  /** One line per job, for the operator. */
+  readonly log?: (line: string) => void;
 }
 
 export type PrintAnswer =
@@ -83,6 +85,8 @@ export class PrintService {
     // A printer given an empty list (a reprint of a category it does not hold) has nothing to do.
     if (invoices.length === 0) return { status: 200, body: { ok: true, printer: ip, tickets: 0 } };
     let tickets: EncodedTicket[] = [];
+    const started = performance.now();
+    const took = (): string => `${Math.round(performance.now() - started)} ms`;
     try {
       const target = this.target(ip);
       try {
@@ -98,6 +102,7 @@ export class PrintService {
       }
       const result = await this.queue.run(target.key, () => this.send(target, tickets));
       this.record(request, tickets, undefined);
+      this.options.log?.(`printed ${tickets.length} ticket(s) on ${target.key} in ${took()}`);
       return {
         status: 200,
         body: {
@@ -110,6 +115,9 @@ export class PrintService {
     } catch (error) {
       if (!(error instanceof PrintFailure)) throw error;
       this.record(request, tickets, error.code);
+      this.options.log?.(
+        `not printed on ${String(ip)} after ${took()}: ${error.code}: ${error.message}`,
+      );
       return failureOutcome(error, ip);
     }
   }

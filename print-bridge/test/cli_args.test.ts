@@ -11,7 +11,7 @@ describe('parseArgs', () => {
       ['--allow-origin', 'http://127.0.0.1:5173', '--allow-origin', 'http://a:1,http://b:2'],
       { allowOrigins: ['http://127.0.0.1:5173', 'http://a:1', 'http://b:2'] },
     ],
-    [['--app', 'dist', '--journal'], { appDir: 'dist', journal: true }],
+    [['--app', 'dist', '--journal', '--quiet'], { appDir: 'dist', journal: true, quiet: true }],
     [['--paper', '58'], { widthDots: 384 }],
     [
       ['--connect-timeout-ms', '500', '--job-timeout-ms', '4000'],

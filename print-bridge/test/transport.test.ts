@@ -5,7 +5,7 @@ import { encodeTicket } from '../src/escpos/encode_ticket.js';
 import { PrintService } from '../src/print_service.js';
 import { encodeInvoices } from '../src/render/ticket_job.js';
 import { parsePrinterAddress, type PrinterTarget } from '../src/transport/printer_address.js';
-import { sendJob, type TransportTimeouts } from '../src/transport/send_job.js';
+import { printAllowanceMs, sendJob, type TransportTimeouts } from '../src/transport/send_job.js';
 import { startPrinters } from './support/printers.js';
 import { sampleTickets, typicalTicket } from './support/ticket_fixtures.js';
 
@@ -18,6 +18,7 @@ const timeouts: TransportTimeouts = {
 };
 const invoices = [sampleTickets['en-new']!, sampleTickets['ar-canceled']!];
 const tickets = encodeInvoices(invoices);
+const canceled = encodeInvoices([sampleTickets['ar-canceled']!], { printedAt: 'now' })[0]!;
 
 let printers: VirtualPrinters;
 let address: (name: string) => string;
@@ -80,14 +81,17 @@ describe('sending a job', () => {
 
   it.each([
     ['refuse', 'refused', 0],
-    ['stall', 'timeout', timeouts.jobMs],
+    ['stall', 'timeout', timeouts.jobMs + printAllowanceMs([canceled.bytes])],
     ['drop', 'dropped', 0],
     ['paperOut', 'paper_out', timeouts.statusMs],
     ['coverOpen', 'cover_open', timeouts.statusMs],
     ['offline', 'offline', timeouts.statusMs],
   ])('a %s printer fails as %s within its time-out', async (name, code, limitMs) => {
     const started = performance.now();
-    const outcome = await service.print({ ip: address(name), invoices });
+    const outcome = await service.print({
+      ip: address(name),
+      invoices: [sampleTickets['ar-canceled']!],
+    });
     const elapsed = performance.now() - started;
     expect(outcome.body).toMatchObject({ error: code, printer: address(name) });
     expect((outcome.body as { message: string }).message).toContain(address(name));
@@ -173,6 +177,44 @@ describe('jobs for one printer', () => {
       );
       expect(Buffer.concat(connections[i]!.bytes).includes(sent)).toBe(true);
     });
+  });
+});
+
+describe('a printer that reads as it prints', () => {
+  let server: Server;
+  let port: number;
+
+  beforeAll(async () => {
+    // Takes 2 KB every 10 ms: a typical ticket needs about half a second.
+    server = createServer((socket) => {
+      socket.pause();
+      const timer = setInterval(() => {
+        while (socket.read(2048) !== null) break;
+      }, 10);
+      socket.on('end', () => {
+        clearInterval(timer);
+        socket.end();
+      });
+      socket.on('close', () => clearInterval(timer));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    port = (server.address() as AddressInfo).port;
+  });
+
+  afterAll(async () => {
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  it('is given the time its paper takes on top of the job time-out', async () => {
+    const long = encodeInvoices([typicalTicket]).map((ticket) => ticket.bytes);
+    const started = performance.now();
+    await expect(
+      sendJob(target(`127.0.0.1:${port}`), long, {
+        timeouts: { ...timeouts, jobMs: 100 },
+        probeStatus: false,
+      }),
+    ).resolves.toMatchObject({ bytesSent: long[0]!.length });
+    expect(performance.now() - started).toBeGreaterThan(100);
   });
 });
 

@@ -15,7 +15,10 @@ export interface TransportTimeouts {
   readonly connectMs: number;
   /** For the printer to take one block while it is not taking anything. */
   readonly writeMs: number;
-  /** For the whole job, from connecting until the printer has closed the connection. */
+  /**
+   * For the whole job, from connecting until the printer has closed the connection, on top of
+   * the time the job's paper takes to print (a printer with a small buffer reads as it prints).
+   */
   readonly jobMs: number;
   /** For a status answer before the job; a printer silent this long does not answer status. */
   readonly statusMs: number;
@@ -178,6 +181,18 @@ class PrinterLink {
   }
 }
 
+/** A slow printer's pace: 50 mm/s at 8 dots per mm. */
+const SLOW_ROWS_PER_MS = 0.4;
+
+/** What a slow printer needs to put the job's raster on paper. */
+export function printAllowanceMs(tickets: readonly Uint8Array[]): number {
+  const rows = tickets.reduce(
+    (sum, ticket) => sum + rasterBlocks(ticket).reduce((n, block) => n + block.rows, 0),
+    0,
+  );
+  return Math.ceil(rows / SLOW_ROWS_PER_MS);
+}
+
 /** A ticket cut at its raster blocks, so the image goes out block by block. */
 function blocksOf(ticket: Uint8Array): Uint8Array[] {
   const blocks = rasterBlocks(ticket);
@@ -199,14 +214,16 @@ export async function sendJob(
   const printer = target.key;
   const socket = (options.connect ?? defaultConnector)(target.host, target.port);
   const link = new PrinterLink(socket, printer);
+  const allowance = printAllowanceMs(tickets);
+  const jobMs = timeouts.jobMs + allowance;
   const deadline = setTimeout(() => {
     link.fail(
       new PrintFailure(
         'timeout',
-        `The printer at ${printer} did not take the whole job within ${seconds(timeouts.jobMs)}.`,
+        `The printer at ${printer} did not take the whole job within ${seconds(jobMs)}.`,
       ),
     );
-  }, timeouts.jobMs);
+  }, jobMs);
   try {
     await link.connect(timeouts.connectMs);
     let answeredStatus = false;
@@ -226,7 +243,8 @@ export async function sendJob(
     }
     let proven: number | undefined;
     if (answeredStatus) {
-      const after = await link.status(timeouts.statusAfterMs);
+      // The answer comes once the printer has read up to the query, that is all the job.
+      const after = await link.status(timeouts.statusAfterMs + allowance);
       if (after !== undefined) {
         paperLow = after.paperLow;
         if (after.state !== 'ready') throw stateFailure(after.state, printer, true);
