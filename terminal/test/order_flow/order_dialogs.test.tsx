@@ -1,0 +1,237 @@
+// @vitest-environment jsdom
+import '@testing-library/jest-dom/vitest';
+import { fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { Order } from '../../src/models/order';
+import { Board } from '../../src/models/Table';
+import { setWifiSettings } from '../../src/platform/wifi_settings';
+import { OrderDetailScreen } from '../../src/widgets/order_detail/order_detail_screen';
+import { LoadingDialogScreen } from '../../src/widgets/send_order/loading_dialog';
+import { dish, eachOrderWorld, en, mountApp, settle } from './order_fixture';
+
+const world = eachOrderWorld();
+
+function orderFor(...names: string[]): Order {
+  return new Order(names.map((name, i) => new Board({ id: String(i + 1), name, reserved: false })));
+}
+
+/** The floor, the categories and the products pages, with the order detail dialog on top. */
+async function openDetail(order: Order) {
+  const mounted = mountApp(() => <p>floor</p>);
+  void mounted.nav.push({ builder: () => <p>categories page</p> });
+  void mounted.nav.push({ builder: () => <p>products page</p> });
+  const closed = OrderDetailScreen.showOrderDetailDialog(mounted.nav, order);
+  await settle(250);
+  return { ...mounted, closed };
+}
+
+const dialog = () => screen.getAllByRole('dialog').at(-1)!;
+const press = (name: string | RegExp) =>
+  fireEvent.click(within(dialog()).getByRole('button', { name }));
+const lineIds = () => screen.queryAllByTestId('order-line').map((li) => li.dataset.productId);
+
+describe('order lines', () => {
+  it('lists lines in map order; plus and minus move all counters; minus at 1 drops the line', async () => {
+    const order = orderFor('T1');
+    order.addProduct(dish('2', 'B', 'Soup'));
+    order.addProduct(dish('1', 'A', 'Tea'));
+    await openDetail(order);
+    expect(lineIds()).toEqual(['2', '1']);
+    press('Add one: Tea');
+    expect(order.productQuantity.get('A')).toBe(2);
+    press('Remove one: Soup');
+    expect(lineIds()).toEqual(['1']);
+    expect(order.productQuantity.has('B')).toBe(false);
+    expect(order.numberOfProducts).toBe(2);
+  });
+
+  describe('swipe', () => {
+    const rowWidth = 300;
+    const swipe = async (dx: number) => {
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+        width: rowWidth,
+        height: 80,
+      } as DOMRect);
+      const order = orderFor('T1');
+      for (let i = 0; i < 5; i++) order.addProduct(dish('1', 'A', 'Tea'));
+      order.addProduct(dish('2', 'A', 'Coffee'));
+      await openDetail(order);
+      const row = screen.getAllByTestId('order-line')[0]!.querySelector('.line-row__front')!;
+      fireEvent.pointerDown(row, { pointerId: 1, button: 0, clientX: 150, clientY: 40 });
+      fireEvent.pointerMove(row, { pointerId: 1, clientX: 150 + dx / 2, clientY: 42 });
+      fireEvent.pointerMove(row, { pointerId: 1, clientX: 150 + dx, clientY: 42 });
+      fireEvent.pointerUp(row, { pointerId: 1, clientX: 150 + dx, clientY: 42 });
+      return order;
+    };
+
+    it.each([
+      ['to the right', 160],
+      ['to the left', -160],
+    ])('past the threshold %s removes the whole line', async (_, dx) => {
+      const order = await swipe(dx);
+      expect(lineIds()).toEqual(['2']);
+      expect(order.numberOfProducts).toBe(1);
+      expect(order.productQuantity.get('A')).toBe(1);
+    });
+
+    it('a short drag springs back and removes nothing', async () => {
+      const order = await swipe(60);
+      expect(lineIds()).toEqual(['1', '2']);
+      expect(order.numberOfProducts).toBe(6);
+    });
+  });
+
+  it('removes a line from the keyboard: Delete on the row, or its own remove button', async () => {
+    const order = orderFor('T1');
+    order.addProduct(dish('1', 'A', 'Tea'));
+    order.addProduct(dish('2', 'A', 'Coffee'));
+    await openDetail(order);
+    fireEvent.keyDown(screen.getAllByTestId('order-line')[0]!.querySelector('.line-row__front')!, {
+      key: 'Delete',
+    });
+    expect(lineIds()).toEqual(['2']);
+    press('Remove line: Coffee');
+    expect(lineIds()).toEqual([]);
+    expect(order.numberOfProducts).toBe(0);
+  });
+});
+
+describe('header, commission and buttons', () => {
+  it('a tap outside closes the dialog and keeps every change', async () => {
+    const order = orderFor('T1');
+    order.addProduct(dish('1', 'A', 'Tea'));
+    const { closed } = await openDetail(order);
+    press('Add one: Tea');
+    fireEvent.click(screen.getAllByRole('button', { name: 'Dismiss' }).at(-1)!);
+    await closed;
+    expect(order.products.get('1')?.[1]).toBe(2);
+  });
+
+  it('shows "no one" for a new order and credits the first of two names differing in case', async () => {
+    const order = orderFor('T1');
+    await openDetail(order);
+    const face = () => within(dialog()).getByRole('button', { name: /^Commission:/ });
+    expect(face()).toHaveAccessibleName(`${en.commission}: No one`);
+    fireEvent.click(face());
+    const options = within(dialog()).getAllByRole('option');
+    expect(options.map((o) => o.textContent)).toEqual(['No one', 'Mona', 'MONA']);
+    fireEvent.click(options[2]!);
+    expect(face()).toHaveAccessibleName(`${en.commission}: MONA`);
+    expect(order.commissionEmployee.id).toBe('7');
+  });
+
+  it('"add_category" closes the dialog and the products page beneath it', async () => {
+    const { closed } = await openDetail(orderFor('T1'));
+    press(en.add_category!);
+    await closed;
+    await settle(350);
+    expect(screen.getByText('categories page')).toBeInTheDocument();
+    expect(screen.queryByText('products page')).toBeNull();
+  });
+
+  it('the edit-tables dialog changes the tables in place; the header follows', async () => {
+    const order = orderFor('T1', 'T2');
+    await openDetail(order);
+    expect(screen.getByTestId('order-tables')).toHaveTextContent('T1, T2');
+    press('Change tables');
+    await settle(250);
+    fireEvent.click(within(dialog()).getByRole('button', { name: 'Remove T1' }));
+    fireEvent.click(within(dialog()).getByRole('button', { name: /T3/ }));
+    fireEvent.click(within(dialog()).getByRole('button', { name: /T4/ }));
+    expect(world.current.messages.at(-1)?.text).toBe('لم تتمكن من إضافه طاولتين مشغولين الى الطلب');
+    press(en.save!);
+    await settle(250);
+    expect(order.chosenTables.map((t) => t.name)).toEqual(['T2', 'T3']);
+    expect(screen.getByTestId('order-tables')).toHaveTextContent('T2, T3');
+  });
+});
+
+describe('request_order', () => {
+  it('off Wi-Fi opens the warning over the dialog; on Wi-Fi the dialog closes and the send starts', async () => {
+    const send = vi.spyOn(LoadingDialogScreen, 'showLoadingDialog').mockResolvedValue(undefined);
+    const opened: string[] = [];
+    setWifiSettings({
+      open: () => {
+        opened.push('wifi');
+        return Promise.resolve(true);
+      },
+    });
+    const order = orderFor('T1');
+    world.current.link.kind = 'mobile';
+    const { closed } = await openDetail(order);
+    press(en.request_order!);
+    await settle(250);
+    expect(within(dialog()).getByText(en.please_open_wifi_to_print!)).toBeInTheDocument();
+    press(en.open_wifi_settings!);
+    await settle(250);
+    expect(opened).toEqual(['wifi']);
+    expect(send).not.toHaveBeenCalled();
+    expect(screen.getAllByRole('dialog')).toHaveLength(1); // the order detail dialog stays
+
+    world.current.link.kind = 'wifi';
+    press(en.request_order!);
+    await closed;
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(send.mock.calls[0]![1]).toBe(order);
+  });
+
+  it('a double press sends once', async () => {
+    const send = vi.spyOn(LoadingDialogScreen, 'showLoadingDialog').mockResolvedValue(undefined);
+    await openDetail(orderFor('T1'));
+    press(en.request_order!);
+    press(en.request_order!);
+    await settle();
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('comment and tags dialogs', () => {
+  it('saves the field exactly, the empty text too; a tap outside keeps the old comment', async () => {
+    const order = orderFor('T1');
+    const tea = dish('1', 'A', 'Tea', { comment: 'less sugar' });
+    order.addProduct(tea);
+    await openDetail(order);
+    press('Comment: Tea');
+    await settle(250);
+    const field = () => within(dialog()).getByRole('textbox', { name: en.add_comment });
+    expect(field()).toHaveValue('less sugar');
+    fireEvent.change(field(), { target: { value: 'hot' } });
+    fireEvent.click(screen.getAllByRole('button', { name: 'Dismiss' }).at(-1)!);
+    await settle(250);
+    expect(tea.comment).toBe('less sugar');
+
+    press('Comment: Tea');
+    await settle(250);
+    fireEvent.change(field(), { target: { value: '' } });
+    press(en.save_comment!);
+    await settle(250);
+    expect(tea.comment).toBe('');
+    expect(order.products.get('1')?.[0]).toBe(tea);
+  });
+
+  it('opens with the line’s tags checked and saves them in tag-list order', async () => {
+    const order = orderFor('T1');
+    const tea = dish('1', 'A', 'Tea', { tags: ['3'] });
+    order.addProduct(tea);
+    await openDetail(order);
+    press('Additions: Tea');
+    await settle(250);
+    const box = (name: string) => within(dialog()).getByRole('checkbox', { name });
+    expect(
+      [box('No sugar'), box('Spicy'), box('No ice')].map((b) => (b as HTMLInputElement).checked),
+    ).toEqual([false, false, true]);
+    fireEvent.click(box('Spicy'));
+    fireEvent.click(box('No sugar'));
+    fireEvent.click(screen.getAllByRole('button', { name: 'Dismiss' }).at(-1)!);
+    await settle(250);
+    expect(tea.tags).toEqual(['3']); // a tap outside changes nothing
+
+    press('Additions: Tea');
+    await settle(250);
+    fireEvent.click(box('Spicy'));
+    fireEvent.click(box('No sugar'));
+    press(en.save!);
+    await settle(250);
+    expect(tea.tags).toEqual(['1', '2', '3']);
+  });
+});
