@@ -1,20 +1,18 @@
-import { useRef, useState } from 'react';
 import { AppConfig } from '../../app_config';
 import { BillerCategoryApi } from '../../Api/biller_category_api';
 import type { Category } from '../../models/category';
 import type { Order } from '../../models/order';
 import { useNavigator } from '../../platform/navigator';
 import { ScaleRoute } from '../../routing_animations';
-import { useRedraw } from '../../utils/use_redraw';
 import { NetworkImage } from '../common/network_image';
 import { ProductsScreen } from '../product/products_screen';
 import { LoadGate } from './load_gate';
-import { useLoadOnce } from './load_once';
-import { displayName, filterByName } from './name_search';
+import { displayName } from './name_search';
 import { SearchBox, SearchToggle } from './search_box';
 import { isArabic, tr } from './texts';
 import { thumbUrl } from './thumb_url';
 import { TopBar } from './top_bar';
+import { useCatalogue } from './use_catalogue';
 import './catalogue.css';
 
 export interface CategoriesSizes {
@@ -43,32 +41,14 @@ export interface CategoriesViewProps {
 /** The biller's categories as a picture grid with a quick search; a tap opens its products. */
 export function CategoriesView({ order, sizes }: CategoriesViewProps) {
   const nav = useNavigator();
-  const redraw = useRedraw();
-  const all = useRef<Category[]>([]);
-  const shown = useRef<Category[]>([]);
-  const [searchOpen, setSearchOpen] = useState(false);
-
-  const tracker = useLoadOnce<Category>(
-    () => all.current.length > 0,
+  const catalogue = useCatalogue<Category>(
     () => BillerCategoryApi.getAllCategories(AppConfig.waiter?.billerId ?? ''),
+    undefined,
     (categories) => {
-      all.current = categories;
-      shown.current = categories;
       // The ticket builder finds each category's printer here.
       AppConfig.categories = categories;
     },
   );
-
-  const search = (text: string) => {
-    shown.current = filterByName(all.current, text, isArabic());
-    redraw();
-  };
-
-  const toggle = () => {
-    shown.current = filterByName(all.current, '', isArabic());
-    setSearchOpen((open) => !open);
-  };
-
   const open = (category: Category) => {
     void nav.push(ScaleRoute(() => <ProductsScreen category={category} order={order} />));
   };
@@ -81,17 +61,21 @@ export function CategoriesView({ order, sizes }: CategoriesViewProps) {
         <h1 className="catalogue-title" style={{ fontSize: sizes.titleSize }}>
           {tr('choose_category')}
         </h1>
-        <SearchToggle open={searchOpen} size={sizes.toggleIconSize} onToggle={toggle} />
+        <SearchToggle
+          open={catalogue.searchOpen}
+          size={sizes.toggleIconSize}
+          onToggle={catalogue.toggleSearch}
+        />
       </header>
-      {searchOpen && <SearchBox onChange={search} />}
+      {catalogue.searchOpen && <SearchBox onChange={catalogue.search} />}
       <div className="catalogue-body">
-        <LoadGate tracker={tracker} ready={all.current.length > 0}>
+        <LoadGate tracker={catalogue.tracker} ready={catalogue.all.length > 0}>
           {() => (
             <ul
               className="catalogue-grid catalogue-grid--categories"
               aria-label={tr('choose_category')}
             >
-              {shown.current.map((category, index) => (
+              {catalogue.shown.map((category, index) => (
                 <li key={`${category.id ?? ''}#${index}`}>
                   <button type="button" className="category-tile" onClick={() => open(category)}>
                     <NetworkImage

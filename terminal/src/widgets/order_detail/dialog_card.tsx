@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useScreenSize } from '../../platform/screen_size';
+import '../category/catalogue.css';
 
 export interface DialogCardProps {
   /** Side margins as a fraction of the screen width. */

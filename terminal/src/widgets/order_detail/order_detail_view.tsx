@@ -78,7 +78,7 @@ export function OrderDetailView({ nav, order, sizes, close }: OrderDetailViewPro
       <header className="order-detail__header" dir="ltr">
         <button
           type="button"
-          className="dialog-icon-button"
+          className="catalogue-icon-button"
           aria-label={a11yLabel('editTables')}
           title={a11yLabel('editTables')}
           onClick={() => void editTables()}
@@ -95,7 +95,7 @@ export function OrderDetailView({ nav, order, sizes, close }: OrderDetailViewPro
         </h2>
         <button
           type="button"
-          className="dialog-icon-button"
+          className="catalogue-icon-button"
           aria-label={a11yLabel('close')}
           title={a11yLabel('close')}
           onClick={close}

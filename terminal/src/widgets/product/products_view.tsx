@@ -1,17 +1,14 @@
-import { useRef, useState } from 'react';
 import { ProductsByCategoryIdApi } from '../../Api/products_by_category_id_api';
 import type { Category } from '../../models/category';
 import type { Order } from '../../models/order';
 import type { Product } from '../../models/Product';
 import { useNavigator } from '../../platform/navigator';
-import { useRedraw } from '../../utils/use_redraw';
 import { Icon } from '../common/icons';
 import { LoadGate } from '../category/load_gate';
-import { useLoadOnce } from '../category/load_once';
-import { filterByName } from '../category/name_search';
 import { SearchBox, SearchToggle } from '../category/search_box';
 import { a11yLabel, isArabic, tr } from '../category/texts';
 import { TopBar } from '../category/top_bar';
+import { useCatalogue } from '../category/use_catalogue';
 import { OrderDetailScreen } from '../order_detail/order_detail_screen';
 import { ReprintCategoriesScreen } from '../reprint_categories_dialog/reprint_categories_screen';
 import { ProductTile } from './product_tile';
@@ -27,30 +24,12 @@ export interface ProductsViewProps {
 /** One category's products: a tap adds a piece, the remove button takes one away. */
 export function ProductsView({ category, order, sizes }: ProductsViewProps) {
   const nav = useNavigator();
-  const redraw = useRedraw();
-  const all = useRef<Product[]>([]);
-  const shown = useRef<Product[]>([]);
-  const [searchOpen, setSearchOpen] = useState(false);
-
-  const tracker = useLoadOnce<Product>(
-    () => all.current.length > 0,
+  const catalogue = useCatalogue<Product>(
     () => ProductsByCategoryIdApi.getAllProducts(category.id ?? ''),
-    (products) => {
-      // The server may answer with other categories' products too; only this one's are shown.
-      const own = products.filter((p) => p.categoryId === category.id);
-      all.current = own;
-      shown.current = own;
-    },
+    // The server may answer with other categories' products too; only this one's are shown.
+    (products) => products.filter((p) => p.categoryId === category.id),
   );
-
-  const search = (text: string) => {
-    shown.current = filterByName(all.current, text, isArabic());
-    redraw();
-  };
-  const toggle = () => {
-    shown.current = filterByName(all.current, '', isArabic());
-    setSearchOpen((open) => !open);
-  };
+  const { redraw } = catalogue;
   const add = (product: Product) => {
     order.addProduct(product);
     redraw();
@@ -81,7 +60,11 @@ export function ProductsView({ category, order, sizes }: ProductsViewProps) {
               <Icon name="print" size={sizes.headerIconSize} />
             </button>
           )}
-          <SearchToggle open={searchOpen} size={sizes.headerIconSize} onToggle={toggle} />
+          <SearchToggle
+            open={catalogue.searchOpen}
+            size={sizes.headerIconSize}
+            onToggle={catalogue.toggleSearch}
+          />
         </div>
         <h1
           className="catalogue-title products-header__title"
@@ -105,12 +88,12 @@ export function ProductsView({ category, order, sizes }: ProductsViewProps) {
           </span>
         </div>
       </header>
-      {searchOpen && <SearchBox onChange={search} />}
+      {catalogue.searchOpen && <SearchBox onChange={catalogue.search} />}
       <div className="catalogue-body">
-        <LoadGate tracker={tracker} ready={all.current.length > 0}>
+        <LoadGate tracker={catalogue.tracker} ready={catalogue.all.length > 0}>
           {() => (
             <ul className="catalogue-grid catalogue-grid--products" aria-label={tr('choose_order')}>
-              {shown.current.map((product, index) => (
+              {catalogue.shown.map((product, index) => (
                 <li key={`${product.id ?? ''}#${index}`}>
                   <ProductTile
                     product={product}

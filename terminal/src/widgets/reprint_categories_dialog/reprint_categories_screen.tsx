@@ -50,7 +50,7 @@ function ReprintView({ order, close, sizes }: LayoutProps & { sizes: ReprintSize
         <h2 className="small-dialog__title">{tr('re_print')}</h2>
         <button
           type="button"
-          className="dialog-icon-button reprint-dialog__close"
+          className="catalogue-icon-button reprint-dialog__close"
           aria-label={a11yLabel('close')}
           title={a11yLabel('close')}
           onClick={close}
@@ -85,7 +85,7 @@ function ReprintView({ order, close, sizes }: LayoutProps & { sizes: ReprintSize
               </span>
               <button
                 type="button"
-                className="dialog-icon-button reprint-row__print"
+                className="catalogue-icon-button reprint-row__print"
                 aria-label={`${a11yLabel('printCategory')}: ${title}`}
                 title={a11yLabel('printCategory')}
                 onClick={() => void reprinter.print(category)}
