@@ -21,7 +21,12 @@ export const AvailableTable = memo(function AvailableTable({
   orderNowFontSize = 14,
 }: AvailableTableProps) {
   return (
-    <button type="button" className="table-tile table-tile--free" onClick={onPressed}>
+    <button
+      type="button"
+      className="table-tile table-tile--free"
+      data-table={table.name ?? ''}
+      onClick={onPressed}
+    >
       <span className="table-tile__caption" style={{ fontSize: availableFontSize }}>
         {tr('availble')}
       </span>

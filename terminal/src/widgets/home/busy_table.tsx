@@ -49,6 +49,8 @@ function ItemCountCorner({ count, fontSize }: { count: string; fontSize: number 
   return (
     <span
       className="table-tile__corner"
+      // The corner and its curve are drawn the same in both reading directions.
+      dir="ltr"
       style={{ width: side, height: side, clipPath: `path('${cornerCurvePath(side, side)}')` }}
     >
       <span className="table-tile__count" style={{ fontSize }}>
@@ -81,7 +83,13 @@ export const BusyTable = memo(function BusyTable({
   };
   const press = useLongPress(onPressed, openMenu);
   return (
-    <button type="button" className="table-tile table-tile--busy" aria-haspopup="menu" {...press}>
+    <button
+      type="button"
+      className="table-tile table-tile--busy"
+      data-table={table.name ?? ''}
+      aria-haspopup="menu"
+      {...press}
+    >
       <ItemCountCorner count={table.billItemsCount ?? ''} fontSize={orderCountfontsize} />
       <span className="table-tile__line" dir="ltr">
         <Icon name="clock" size={iconTimeSize} color="#fff" />

@@ -1,0 +1,188 @@
+import { randomBytes } from 'node:crypto';
+import type { Locator, Page } from '@playwright/test';
+import { POS_DEFAULTS } from '../pos-sandbox/src/db/seed';
+import { startSandbox, type RunningSandbox } from '../pos-sandbox/src/index';
+import { saveSale } from '../pos-sandbox/src/sales/sale_store';
+import { expect, test, type Texts } from './fixtures/stack';
+import { button, linkTerminal, logIn } from './fixtures/terminal_app';
+
+export type Lang = 'en' | 'ar';
+
+/** The POS server's clock: real time unless a test freezes it. */
+export class ServerClock {
+  private frozen: number | null = null;
+  readonly now = (): number => this.frozen ?? Date.now();
+  freeze(at: number = Date.now()): number {
+    this.frozen = at;
+    return at;
+  }
+}
+
+export interface FloorWorld {
+  sandbox: RunningSandbox;
+  clock: ServerClock;
+  apiKey: string;
+  waiter: { user: string; password: string };
+  terminalUrl: string;
+  jobsUrl: string;
+  viewerUrl: string;
+  printers: string[];
+}
+
+interface ProductRow {
+  id: number;
+  code: string;
+  name: string;
+  type: string;
+  unit: string;
+  price: number;
+  category: string;
+  printer: string;
+}
+
+/**
+ * Each test gets a POS server of its own, in this process, so that it can seed sales with any
+ * start time and freeze the server clock; it prints on the stack's virtual printers through the
+ * stack's bridge. Nine numbered tables and two terrace ones, none busy to begin with.
+ */
+export const floorTest = test.extend<{ floor: FloorWorld }>({
+  floor: async ({ stack, secrets, context }, use) => {
+    const clock = new ServerClock();
+    const apiKey = `floor-${randomBytes(12).toString('hex')}`;
+    const waiter = { user: 'floor', password: `floor-${randomBytes(8).toString('hex')}` };
+    secrets.add(apiKey);
+    secrets.add(waiter.password);
+    const sandbox = await startSandbox({
+      port: 0,
+      db: ':memory:',
+      apiKey,
+      waiters: [
+        { username: waiter.user, password: waiter.password, firstName: 'Mona', lastName: 'Salem' },
+      ],
+      printers: stack.printers,
+      seedTables: 9,
+      seedBusy: 0,
+      quiet: true,
+      clock: clock.now,
+    });
+    await context.grantPermissions(['notifications'], {
+      origin: new URL(stack.terminalUrl).origin,
+    });
+    await use({
+      sandbox,
+      clock,
+      apiKey,
+      waiter,
+      terminalUrl: stack.terminalUrl,
+      jobsUrl: new URL('jobs', stack.terminalUrl).href,
+      viewerUrl: stack.viewerUrl,
+      printers: stack.printers,
+    });
+    await sandbox.close();
+  },
+});
+
+export { expect };
+
+function products(world: FloorWorld): ProductRow[] {
+  return world.sandbox.db
+    .prepare(
+      `SELECT p.id, p.code, p.name, p.type, p.unit, p.price, c.name AS category, c.printer
+         FROM products p JOIN categories c ON c.id = p.category_id ORDER BY c.id, p.id`,
+    )
+    .all() as ProductRow[];
+}
+
+/** The first product of the first category on each printer, in printer order. */
+export function oneProductPerPrinter(world: FloorWorld): ProductRow[] {
+  const rows = products(world);
+  return world.printers.map((printer) => {
+    const row = rows.find((p) => p.printer === printer);
+    if (!row) throw new Error(`no category prints on ${printer}`);
+    return row;
+  });
+}
+
+/** Puts a running bill on a table, started `ageMs` before the server clock. */
+export function seedSale(
+  world: FloorWorld,
+  tableName: string,
+  options: { ageMs: number; lines?: ProductRow[] },
+): void {
+  const { db } = world.sandbox;
+  const table = db.prepare('SELECT id FROM dining_tables WHERE name = ?').get(tableName) as
+    { id: number } | undefined;
+  const user = db.prepare('SELECT id FROM users ORDER BY id LIMIT 1').get() as { id: number };
+  if (!table) throw new Error(`no table ${tableName}`);
+  const lines = options.lines ?? oneProductPerPrinter(world).slice(0, 1);
+  saveSale(
+    db,
+    {
+      suspendId: null,
+      tableIds: [table.id],
+      lines: lines.map((p, i) => ({
+        productId: p.id,
+        productType: p.type,
+        productCode: p.code,
+        productName: p.name,
+        comment: 'null',
+        tags: '',
+        tagIds: [],
+        option: '',
+        realUnitPrice: p.price,
+        unitPrice: p.price,
+        quantity: i + 1,
+        unit: p.unit,
+      })),
+      orderType: '1',
+      saleEmployeeId: null,
+      warehouseId: null,
+      customerId: null,
+      billerId: null,
+    },
+    user.id,
+    POS_DEFAULTS,
+    world.clock.now() - options.ageMs,
+  );
+}
+
+/** Links the terminal to this test's server, logs in in the given language, waits for the floor. */
+export async function openFloor(
+  page: Page,
+  world: FloorWorld,
+  texts: Record<Lang, Texts>,
+  lang: Lang,
+): Promise<Texts> {
+  await page.goto(world.terminalUrl);
+  await linkTerminal(page, texts.en, { systemUrl: world.sandbox.url, apiKey: world.apiKey });
+  await expect(page.getByRole('heading', { name: texts.en.please_login })).toBeVisible();
+  if (lang === 'ar') {
+    await page.getByRole('combobox', { name: texts.en.language }).selectOption('العربية');
+  }
+  const t = texts[lang];
+  await logIn(page, t, world.waiter);
+  await expect(page.getByTestId('table-grid')).toBeVisible();
+  return t;
+}
+
+export function tile(page: Page, name: string): Locator {
+  return page.locator(`[data-table="${name}"]`);
+}
+
+export function chips(page: Page): Locator {
+  return page.locator('.custom-tag');
+}
+
+export function orderButton(page: Page, t: Texts): Locator {
+  return button(page, t.order!);
+}
+
+/** Holds the pointer down on the tile long enough for its menu. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the tile is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
