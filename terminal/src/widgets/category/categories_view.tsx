@@ -11,7 +11,7 @@ import { displayName } from './name_search';
 import { SearchBox, SearchToggle } from './search_box';
 import { isArabic, tr } from './texts';
 import { thumbUrl } from './thumb_url';
-import { TopBar } from './top_bar';
+import { ProfileTimeBarWidget } from '../profile_time_bar/profile_time_bar_widget';
 import { useCatalogue } from './use_catalogue';
 import './catalogue.css';
 
@@ -56,7 +56,7 @@ export function CategoriesView({ order, sizes }: CategoriesViewProps) {
   const arabic = isArabic();
   return (
     <main className="catalogue-screen">
-      <TopBar />
+      <ProfileTimeBarWidget isHome={false} />
       <header className="catalogue-header">
         <h1 className="catalogue-title" style={{ fontSize: sizes.titleSize }}>
           {tr('choose_category')}

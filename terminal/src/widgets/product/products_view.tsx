@@ -7,7 +7,7 @@ import { Icon } from '../common/icons';
 import { LoadGate } from '../category/load_gate';
 import { SearchBox, SearchToggle } from '../category/search_box';
 import { a11yLabel, isArabic, tr } from '../category/texts';
-import { TopBar } from '../category/top_bar';
+import { ProfileTimeBarWidget } from '../profile_time_bar/profile_time_bar_widget';
 import { useCatalogue } from '../category/use_catalogue';
 import { OrderDetailScreen } from '../order_detail/order_detail_screen';
 import { ReprintCategoriesScreen } from '../reprint_categories_dialog/reprint_categories_screen';
@@ -46,7 +46,7 @@ export function ProductsView({ category, order, sizes }: ProductsViewProps) {
   const arabic = isArabic();
   return (
     <main className="catalogue-screen">
-      <TopBar />
+      <ProfileTimeBarWidget isHome={false} />
       <header className="products-header" dir="ltr">
         <div className="products-header__buttons" style={{ gap: sizes.headerIconGap }}>
           {order.suspendId !== '' && (
