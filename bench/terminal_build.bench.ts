@@ -73,25 +73,32 @@ async function main(): Promise<void> {
     const js = sizes(dir, [...assets.scripts, ...assets.preloads]);
     const css = sizes(dir, assets.styles);
     const everything = allFiles(dir);
-    const allJs = sizes(dir, everything.filter((f) => f.endsWith('.js')));
+    const allJs = sizes(
+      dir,
+      everything.filter((f) => f.endsWith('.js')),
+    );
     const htmlGzip = gzipSync(html, { level: 9 }).length;
 
+    const row = (label: string, value: string) => console.log(`  ${label.padEnd(34)} ${value}`);
+    const both = (x: { raw: number; gzip: number }) => `${kb(x.raw)} raw, ${kb(x.gzip)} gzip`;
     console.log('terminal production build (loopback build settings, gzip level 9)');
-    console.log(`  build time                 ${(buildMs / 1000).toFixed(1)} s`);
-    console.log(`  index.html                 ${kb(html.length)} raw, ${kb(htmlGzip)} gzip`);
-    console.log(
-      `  initial JS (${assets.scripts.length} entry + ${assets.preloads.length} preload)  ${kb(js.raw)} raw, ${kb(js.gzip)} gzip`,
+    row('build time', `${(buildMs / 1000).toFixed(1)} s`);
+    row('index.html', both({ raw: html.length, gzip: htmlGzip }));
+    row(
+      `initial JS (${assets.scripts.length} entry, ${assets.preloads.length} preloads)`,
+      both(js),
     );
-    console.log(`  initial CSS (${assets.styles.length} sheet)       ${kb(css.raw)} raw, ${kb(css.gzip)} gzip`);
-    console.log(
-      `  all JS in the build        ${kb(allJs.raw)} raw, ${kb(allJs.gzip)} gzip (${everything.filter((f) => f.endsWith('.js')).length} files)`,
+    row(`initial CSS (${assets.styles.length} sheets)`, both(css));
+    row(
+      `all JS in the build (${everything.filter((f) => f.endsWith('.js')).length} files)`,
+      both(allJs),
     );
-    console.log(
-      `  initial JS gzip vs goal    ${kb(js.gzip)} / ${kb(goalJsGzipBytes)} = ${(js.gzip / goalJsGzipBytes).toFixed(2)} (${js.gzip < goalJsGzipBytes ? 'within' : 'over'} the goal)`,
+    row(
+      'initial JS gzip / goal',
+      `${kb(js.gzip)} / ${kb(goalJsGzipBytes)} = ${(js.gzip / goalJsGzipBytes).toFixed(2)} (${js.gzip < goalJsGzipBytes ? 'within' : 'over'} the goal)`,
     );
     for (const file of [...assets.scripts, ...assets.preloads, ...assets.styles]) {
-      const one = sizes(dir, [file]);
-      console.log(`    ${relative('.', file).padEnd(40)} ${kb(one.raw)} raw, ${kb(one.gzip)} gzip`);
+      row(`  ${relative('.', file)}`, both(sizes(dir, [file])));
     }
   } finally {
     rmSync(dir, { recursive: true, force: true });

@@ -1,17 +1,18 @@
 // Lighthouse (mobile profile, simulated throttling) on the terminal's login page as the print
 // bridge serves it: performance score, FCP, LCP, TBT. Prints figures; never fails.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import type { Result } from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/fixtures/chromium';
 import { linkTerminal } from '../e2e/fixtures/terminal_app';
 import { freePorts } from '../scripts/stack/ports';
 import { repoPath } from '../scripts/stack/service_process';
-import { startStack } from '../scripts/stack/start_stack';
+import { startStack, type Stack } from '../scripts/stack/start_stack';
 import { buildTerminal } from '../scripts/stack/terminal_build';
 
 const goalScore = 95;
@@ -40,6 +41,12 @@ async function linkInProfile(
     try {
       await linkTerminal(page, t, link);
       await page.getByRole('button', { name: t.login, exact: true }).waitFor({ timeout: 15_000 });
+      // Only the link stays: the audit measures a cold load, not one served by the worker's cache.
+      await page.evaluate(async () => {
+        const workers = await navigator.serviceWorker.getRegistrations();
+        await Promise.all(workers.map((w) => w.unregister()));
+        await Promise.all((await caches.keys()).map((name) => caches.delete(name)));
+      });
       await page.close();
       return 'login';
     } catch (error) {
@@ -51,36 +58,69 @@ async function linkInProfile(
   }
 }
 
+function report(lhr: Result, page: string): void {
+  const score = Math.round((lhr.categories.performance?.score ?? 0) * 100);
+  const ms = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+  console.log(
+    `terminal Lighthouse ${lhr.lighthouseVersion}, mobile profile, cold cache, page audited: ${page}`,
+  );
+  console.log(
+    `  performance score   ${score} (goal >= ${goalScore}: ${score >= goalScore ? 'met' : 'not met'})`,
+  );
+  console.log(`  first contentful    ${ms('first-contentful-paint').toFixed(0)} ms`);
+  console.log(`  largest contentful  ${ms('largest-contentful-paint').toFixed(0)} ms`);
+  console.log(`  total blocking      ${ms('total-blocking-time').toFixed(0)} ms`);
+  console.log(`  speed index         ${ms('speed-index').toFixed(0)} ms`);
+  console.log(
+    `  layout shift        ${(lhr.audits['cumulative-layout-shift']?.numericValue ?? 0).toFixed(3)}`,
+  );
+  const opportunities = Object.values(lhr.audits)
+    .map((a) => ({
+      title: a.title,
+      savings: (a.metricSavings?.LCP ?? 0) + (a.metricSavings?.FCP ?? 0),
+    }))
+    .filter((a) => a.savings > 0)
+    .sort((a, b) => b.savings - a.savings)
+    .slice(0, 5);
+  for (const o of opportunities)
+    console.log(`  could save ~${o.savings.toFixed(0)} ms (FCP+LCP): ${o.title}`);
+  if (lhr.runWarnings.length > 0) console.log(`  warnings: ${lhr.runWarnings.join(' | ')}`);
+}
+
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'waiter-lighthouse-'));
-  const appDir = join(dir, 'app');
-  await buildTerminal(appDir);
-  const [terminalPort, posPort, viewerPort, ...printerPorts] = await freePorts(5);
-  const stack = await startStack({
-    terminalPort: terminalPort!,
-    posPort: posPort!,
-    viewerPort: viewerPort!,
-    printerPorts,
-    appDir,
-    ticketsDir: join(dir, 'tickets'),
-    db: ':memory:',
-    apiKey: `bench-${randomBytes(12).toString('hex')}`,
-    thumbsDir: join(dir, 'thumbs'),
-    quiet: true,
-  });
-  const isRoot = process.getuid?.() === 0;
-  const chrome = await chromeLauncher.launch({
-    chromePath: chromiumPath(),
-    userDataDir: join(dir, 'profile'),
-    chromeFlags: [
-      '--headless=new',
-      '--disable-gpu',
-      '--disable-dev-shm-usage',
-      '--no-first-run',
-      ...(isRoot ? ['--no-sandbox'] : []),
-    ],
-  });
+  let stack: Stack | undefined;
+  let chrome: chromeLauncher.LaunchedChrome | undefined;
   try {
+    const appDir = join(dir, 'app');
+    await buildTerminal(appDir);
+    const [terminalPort, posPort, viewerPort, ...printerPorts] = await freePorts(5);
+    stack = await startStack({
+      terminalPort: terminalPort!,
+      posPort: posPort!,
+      viewerPort: viewerPort!,
+      printerPorts,
+      appDir,
+      ticketsDir: join(dir, 'tickets'),
+      db: ':memory:',
+      apiKey: `bench-${randomBytes(12).toString('hex')}`,
+      thumbsDir: join(dir, 'thumbs'),
+      quiet: true,
+    });
+    const profile = join(dir, 'profile');
+    mkdirSync(profile);
+    chrome = await chromeLauncher.launch({
+      chromePath: chromiumPath(),
+      userDataDir: profile,
+      chromeFlags: [
+        '--headless=new',
+        '--disable-gpu',
+        '--disable-dev-shm-usage',
+        '--no-first-run',
+        // Chromium refuses to start its sandbox as root.
+        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ],
+    });
     const page = await linkInProfile(chrome.port, stack.terminalUrl, stack);
     const result = await lighthouse(
       stack.terminalUrl,
@@ -93,19 +133,10 @@ async function main(): Promise<void> {
     );
     const lhr = result?.lhr;
     if (!lhr) throw new Error('Lighthouse returned no result');
-    const score = Math.round((lhr.categories.performance?.score ?? 0) * 100);
-    const ms = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
-    console.log(`terminal Lighthouse ${lhr.lighthouseVersion}, mobile profile, page audited: ${page}`);
-    console.log(`  performance score   ${score} (goal >= ${goalScore}: ${score >= goalScore ? 'met' : 'not met'})`);
-    console.log(`  first contentful    ${ms('first-contentful-paint').toFixed(0)} ms`);
-    console.log(`  largest contentful  ${ms('largest-contentful-paint').toFixed(0)} ms`);
-    console.log(`  total blocking      ${ms('total-blocking-time').toFixed(0)} ms`);
-    console.log(`  speed index         ${ms('speed-index').toFixed(0)} ms`);
-    console.log(`  layout shift        ${(lhr.audits['cumulative-layout-shift']?.numericValue ?? 0).toFixed(3)}`);
-    if (lhr.runWarnings.length > 0) console.log(`  warnings: ${lhr.runWarnings.join(' | ')}`);
+    report(lhr, page);
   } finally {
-    chrome.kill();
-    await stack.stop();
+    chrome?.kill();
+    await stack?.stop();
     rmSync(dir, { recursive: true, force: true });
   }
 }

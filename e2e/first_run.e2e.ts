@@ -1,7 +1,13 @@
 import { expectAccessible } from './fixtures/a11y';
 import { evidence } from './fixtures/evidence';
 import { expect, test } from './fixtures/stack';
-import { briefMessage, button, linkTerminal, secretField, textField } from './fixtures/terminal_app';
+import {
+  briefMessage,
+  button,
+  linkTerminal,
+  secretField,
+  textField,
+} from './fixtures/terminal_app';
 import { storedKeys, webStorageDump } from './fixtures/web_storage';
 
 const englishHeading = 'Please, Add System URL';

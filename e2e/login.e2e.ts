@@ -2,9 +2,21 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './fixtures/a11y';
 import { evidence } from './fixtures/evidence';
 import { expect, test, type Texts } from './fixtures/stack';
-import { briefMessage, button, fillLogin, linkTerminal, logIn, secretField, textField } from './fixtures/terminal_app';
+import {
+  briefMessage,
+  button,
+  fillLogin,
+  linkTerminal,
+  logIn,
+  secretField,
+  textField,
+} from './fixtures/terminal_app';
 
-async function openLinked(page: Page, stack: { terminalUrl: string; systemUrl: string; apiKey: string }, t: Texts) {
+async function openLinked(
+  page: Page,
+  stack: { terminalUrl: string; systemUrl: string; apiKey: string },
+  t: Texts,
+) {
   await page.goto(stack.terminalUrl);
   await linkTerminal(page, t, stack);
   await expect(page.getByRole('heading', { name: t.please_login })).toBeVisible();
@@ -35,15 +47,29 @@ test.describe('login page', () => {
 
   for (const c of [
     { fields: 'both empty', user: '', password: '', userMessage: true, passwordMessage: true },
-    { fields: 'no user name', user: '', password: 'secret', userMessage: true, passwordMessage: false },
-    { fields: 'no password', user: 'ahmed', password: '', userMessage: false, passwordMessage: true },
+    {
+      fields: 'no user name',
+      user: '',
+      password: 'secret',
+      userMessage: true,
+      passwordMessage: false,
+    },
+    {
+      fields: 'no password',
+      user: 'ahmed',
+      password: '',
+      userMessage: false,
+      passwordMessage: true,
+    },
   ]) {
     test(`with ${c.fields} shows the field messages and sends nothing`, async ({ page, texts }) => {
       const t = texts.en;
       const sent = loginRequests(page);
       await fillLogin(page, t, { user: c.user, password: c.password });
       await button(page, t.login!).click();
-      await expect(page.getByText(t.user_required!, { exact: true })).toHaveCount(c.userMessage ? 1 : 0);
+      await expect(page.getByText(t.user_required!, { exact: true })).toHaveCount(
+        c.userMessage ? 1 : 0,
+      );
       await expect(page.getByText(t.password_required!, { exact: true })).toHaveCount(
         c.passwordMessage ? 1 : 0,
       );
@@ -57,7 +83,11 @@ test.describe('login page', () => {
     // One space is content, so the request goes out and the server answers.
     { what: 'a user name of one space', user: () => ' ', password: 'whatever-1' },
   ]) {
-    test(`with ${c.what} shows the server's message and keeps the fields`, async ({ page, stack, texts }) => {
+    test(`with ${c.what} shows the server's message and keeps the fields`, async ({
+      page,
+      stack,
+      texts,
+    }) => {
       const t = texts.en;
       const waiter = stack.waiters[0]!;
       const user = c.user(waiter.user);

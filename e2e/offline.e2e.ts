@@ -23,7 +23,8 @@ test.describe('offline screen', () => {
     }, info) => {
       if (lang === 'ar') {
         await page.addInitScript(() => {
-          if (localStorage.length === 0) localStorage.setItem('waiter:current_language', '"arabic"');
+          if (localStorage.length === 0)
+            localStorage.setItem('waiter:current_language', '"arabic"');
         });
       }
       const t = texts[lang];

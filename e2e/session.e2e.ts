@@ -17,7 +17,12 @@ import type { Stack } from '../scripts/stack/start_stack';
 type Lang = 'en' | 'ar';
 
 /** Links, optionally switches to Arabic on the login page, logs in and waits for the floor. */
-async function signedIn(page: Page, stack: Stack, texts: Record<Lang, Texts>, lang: Lang): Promise<Texts> {
+async function signedIn(
+  page: Page,
+  stack: Stack,
+  texts: Record<Lang, Texts>,
+  lang: Lang,
+): Promise<Texts> {
   await page.goto(stack.terminalUrl);
   await linkTerminal(page, texts.en, stack);
   await expect(page.getByRole('heading', { name: texts.en.please_login })).toBeVisible();
@@ -33,7 +38,10 @@ async function signedIn(page: Page, stack: Stack, texts: Record<Lang, Texts>, la
 
 /** The open dialog that carries this heading. */
 const dialogTitled = (page: Page, title: string) =>
-  page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: title, exact: true }) }).last();
+  page
+    .getByRole('dialog')
+    .filter({ has: page.getByRole('heading', { name: title, exact: true }) })
+    .last();
 
 const floorPlaceholder = (page: Page) => page.locator('main[data-placeholder="home"]');
 
@@ -101,7 +109,9 @@ for (const lang of ['en', 'ar'] as const) {
       // Cancel in the language dialog changes nothing; choosing the other language switches.
       await settingsRow(page, t.language!).click();
       const dialog = dialogTitled(page, t.language!);
-      await expect(dialog.getByRole('radio', { checked: true })).toHaveText(lang === 'ar' ? 'العربية' : /English/);
+      await expect(dialog.getByRole('radio', { checked: true })).toHaveText(
+        lang === 'ar' ? 'العربية' : /English/,
+      );
       await dialog.getByRole('button', { name: 'Cancel' }).click();
       await expect(page.locator('html')).toHaveAttribute('lang', lang);
       const other: Lang = lang === 'ar' ? 'en' : 'ar';

@@ -59,13 +59,15 @@ try {
   fail(error.message);
 }
 const all = [ports.terminal, ports.pos, ports.viewer, ...ports.printers];
-if (new Set(all).size !== all.length) fail(`every service needs its own port, got ${all.join(', ')}`);
+if (new Set(all).size !== all.length)
+  fail(`every service needs its own port, got ${all.join(', ')}`);
 
 try {
   await assertPortFree(ports.terminal, 'terminal', '--terminal-port');
   await assertPortFree(ports.pos, 'POS sandbox', '--pos-port');
   await assertPortFree(ports.viewer, 'ticket viewer', '--viewer-port');
-  for (const port of ports.printers) await assertPortFree(port, 'virtual printer', '--printer-ports');
+  for (const port of ports.printers)
+    await assertPortFree(port, 'virtual printer', '--printer-ports');
 } catch (error) {
   fail(error.message);
 }
@@ -126,7 +128,8 @@ console.log('');
 console.log(`Open: ${stack.terminalUrl}`);
 console.log(`System URL: ${stack.systemUrl}`);
 console.log(`API key: ${stack.apiKey}`);
-for (const waiter of stack.waiters) console.log(`Waiter login: ${waiter.user} / ${waiter.password}`);
+for (const waiter of stack.waiters)
+  console.log(`Waiter login: ${waiter.user} / ${waiter.password}`);
 console.log(`Printers: ${stack.viewerUrl}`);
 console.log('');
 console.log('Press Ctrl-C to stop.');

@@ -113,7 +113,10 @@ export async function waitUntilReady(
 }
 
 function tail(service: ServiceProcess): string {
-  return service.lines.slice(-20).map((line) => `  ${service.name}| ${line}`).join('\n');
+  return service.lines
+    .slice(-20)
+    .map((line) => `  ${service.name}| ${line}`)
+    .join('\n');
 }
 
 /** True once anything answers HTTP at the URL, whatever the status. */
