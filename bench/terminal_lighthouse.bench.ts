@@ -10,9 +10,8 @@ import type { Result } from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/fixtures/chromium';
 import { linkTerminal } from '../e2e/fixtures/terminal_app';
-import { freePorts } from '../scripts/stack/ports';
 import { repoPath } from '../scripts/stack/service_process';
-import { startStack, type Stack } from '../scripts/stack/start_stack';
+import { startStackOnFreePorts, type Stack } from '../scripts/stack/start_stack';
 import { buildTerminal } from '../scripts/stack/terminal_build';
 
 const goalScore = 95;
@@ -94,12 +93,7 @@ async function main(): Promise<void> {
   try {
     const appDir = join(dir, 'app');
     await buildTerminal(appDir);
-    const [terminalPort, posPort, viewerPort, ...printerPorts] = await freePorts(5);
-    stack = await startStack({
-      terminalPort: terminalPort!,
-      posPort: posPort!,
-      viewerPort: viewerPort!,
-      printerPorts,
+    stack = await startStackOnFreePorts({
       appDir,
       ticketsDir: join(dir, 'tickets'),
       db: ':memory:',

@@ -5,6 +5,7 @@ import {
   waitUntilReady,
   type ServiceProcess,
 } from './service_process';
+import { freePorts } from './ports';
 
 export interface WaiterLogin {
   user: string;
@@ -159,5 +160,34 @@ export async function startStack(options: StackOptions): Promise<Stack> {
   } catch (error) {
     await stop();
     throw error;
+  }
+}
+
+export type FreeStackOptions = Omit<
+  StackOptions,
+  'terminalPort' | 'posPort' | 'printerPorts' | 'viewerPort'
+>;
+
+/**
+ * The stack on ports that were free a moment ago. Another program can take one between the check
+ * and the listen, so a start that meets a taken port is tried again on fresh ports.
+ */
+export async function startStackOnFreePorts(
+  options: FreeStackOptions,
+  attempts = 3,
+): Promise<Stack> {
+  for (let attempt = 1; ; attempt++) {
+    const [terminalPort, posPort, viewerPort, ...printerPorts] = await freePorts(5);
+    try {
+      return await startStack({
+        ...options,
+        terminalPort: terminalPort!,
+        posPort: posPort!,
+        viewerPort: viewerPort!,
+        printerPorts,
+      });
+    } catch (error) {
+      if (attempt >= attempts || !/EADDRINUSE/.test(String(error))) throw error;
+    }
   }
 }
