@@ -1,5 +1,6 @@
+import type { Page } from '@playwright/test';
 import { evidence } from './fixtures/evidence';
-import { briefMessage } from './fixtures/terminal_app';
+import { briefMessage, button } from './fixtures/terminal_app';
 import {
   chips,
   expect,
@@ -8,7 +9,38 @@ import {
   orderButton,
   seedSale,
   tile,
+  type FloorWorld,
 } from './floor_world';
+
+const white = 'rgb(255, 255, 255)';
+const chosenTint = 'rgba(26, 215, 231, 0.3)';
+const strip = (page: Page) => page.locator('.chosen-strip');
+const phoneNoTable = 'من فضلك، قم باختيار الطاولات اولا ثم قم بالطلب';
+
+/** A second login of the same waiter elsewhere: this terminal's token stops working. */
+async function loginElsewhere(page: Page, floor: FloorWorld): Promise<string> {
+  const answer = await page.request.post(`${floor.sandbox.url}/api/v1/auth/login`, {
+    headers: { 'x-api-key': floor.apiKey },
+    form: { identity: floor.waiter.user, password: floor.waiter.password },
+  });
+  expect(answer.status()).toBe(200);
+  return ((await answer.json()) as { token: string }).token;
+}
+
+/** A finger pulling the grid down from its top, through the Chrome touch input. */
+async function pullDown(page: Page): Promise<void> {
+  const box = (await page.getByTestId('table-grid').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  const at = (dy: number) => [{ x, y: y + dy, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step * 20) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
 
 for (const lang of ['en', 'ar'] as const) {
   test.describe(`floor (${lang})`, () => {
@@ -19,21 +51,144 @@ for (const lang of ['en', 'ar'] as const) {
     }, info) => {
       seedSale(floor, 'T2', { ageMs: 25 * 60_000 });
       seedSale(floor, 'تراس 1', { ageMs: 3 * 3600_000 });
+      floor.sandbox.db
+        .prepare('UPDATE users SET first_name = ?, last_name = ?')
+        .run('Maximiliana-Theodora', 'Featherstonehaugh-Bartholomew');
       const t = await openFloor(page, floor, texts, lang);
-      await expect(page.getByTestId('profile-time-bar')).toContainText('Mona Salem');
+
+      const name = page.locator('.time-bar__name');
+      await expect(name).toHaveText('Maximiliana-Theodora Featherstonehaugh-Bartholomew');
+      const cut = await name.evaluate((el) => ({
+        width: el.getBoundingClientRect().width / window.innerWidth,
+        overflowing: el.scrollWidth > el.clientWidth,
+        ellipsis: getComputedStyle(el).textOverflow,
+      }));
+      expect(cut).toEqual({
+        width: expect.closeTo(0.35, 2),
+        overflowing: true,
+        ellipsis: 'ellipsis',
+      });
+      await expect(page.locator('.time-bar time')).toHaveText(
+        lang === 'en' ? /^\d{4}-\d\d-\d\d {2}\d\d:\d\d$/ : /^\d{4}-\d\d-\d\d \d\d:\d\d$/,
+      );
+
       await expect(page.getByText(t.choose_table!, { exact: true })).toBeVisible();
       await expect(page.locator('.table-tile')).toHaveCount(11);
       await expect(page.locator('.table-tile--busy')).toHaveCount(2);
       await expect(tile(page, 'T1')).toContainText(t.availble!);
-      await expect(tile(page, 'T2').getByTestId('bill-time')).toHaveText(/^00:2[5-6]:\d\d$/);
+      await expect(tile(page, 'T1')).toContainText(t.order_now!);
+      await expect(tile(page, 'T2').getByTestId('bill-time')).toHaveText(/^00:2[56]:\d\d$/);
+      await expect(tile(page, 'T2')).toContainText('25.00');
+      await expect(tile(page, 'T2').locator('.table-tile__count')).toHaveText('1');
+      // Three columns of square tiles.
+      const boxes = await page
+        .locator('.table-tile')
+        .evaluateAll((els) =>
+          els.slice(0, 4).map((el) => el.getBoundingClientRect().toJSON() as DOMRect),
+        );
+      expect(boxes[0]!.width).toBeCloseTo(boxes[0]!.height, 0);
+      expect(boxes[3]!.y).toBeGreaterThan(boxes[2]!.y);
+      expect(boxes[0]!.width * 3).toBeCloseTo(page.viewportSize()!.width, -1);
       await evidence(page, info, lang, 'floor');
+    });
+
+    test('keeps the choice rules and says why a tap is refused', async ({
+      page,
+      floor,
+      texts,
+    }, info) => {
+      seedSale(floor, 'T2', { ageMs: 60_000 });
+      seedSale(floor, 'T3', { ageMs: 60_000 });
+      const t = await openFloor(page, floor, texts, lang);
+      await expect(strip(page)).toHaveCSS('background-color', white);
+
       await tile(page, 'T1').click();
+      await expect(chips(page)).toHaveText(['T1']);
+      await expect(strip(page)).toHaveCSS('background-color', chosenTint);
+      await tile(page, 'T1').click();
+      await expect(briefMessage(page, t.table_has_bean_reserved!)).toBeVisible();
+      await expect(chips(page)).toHaveText(['T1']);
+
       await tile(page, 'T2').click();
-      await tile(page, 'تراس 2').click();
+      await tile(page, 'T3').click();
+      await expect(briefMessage(page, t.two_tables_busy!)).toBeVisible();
+      await tile(page, 'T4').click();
+      await expect(chips(page)).toHaveText(['T1', 'T2', 'T4']);
+      await tile(page, 'T2').click();
+      await expect(briefMessage(page, t.table_has_bean_reserved!)).toBeVisible();
       await expect(chips(page)).toHaveCount(3);
       await evidence(page, info, lang, 'floor-chosen');
-      await expect(orderButton(page, t)).toBeVisible();
-      void briefMessage;
+
+      // Deleting chips: the tint stays until the last one goes and the prompt is back.
+      const remove = (name: string) =>
+        page.locator('.custom-tag', { hasText: name }).getByRole('button');
+      await remove('T2').click();
+      await remove('T1').click();
+      await expect(chips(page)).toHaveText(['T4']);
+      await expect(strip(page)).toHaveCSS('background-color', chosenTint);
+      await remove('T4').click();
+      await expect(page.getByText(t.choose_table!, { exact: true })).toBeVisible();
+      await expect(strip(page)).toHaveCSS('background-color', white);
+    });
+
+    test('starts the order and comes back to an empty choice', async ({
+      page,
+      floor,
+      texts,
+    }, info) => {
+      seedSale(floor, 'T2', { ageMs: 60_000 });
+      const t = await openFloor(page, floor, texts, lang);
+      await orderButton(page, t).click();
+      const tablet = info.project.name === 'tablet';
+      await expect(
+        briefMessage(page, tablet ? t.please_choose_table! : phoneNoTable),
+      ).toBeVisible();
+
+      const home = button(page, lang === 'en' ? 'Home' : 'الرئيسية');
+      for (const chosen of [
+        ['T1', 'T4'],
+        ['T1', 'T2'],
+      ]) {
+        for (const name of chosen) await tile(page, name).click();
+        await expect(chips(page)).toHaveCount(2);
+        await orderButton(page, t).click();
+        // The categories screen, for free tables at once, for a busy one once its sale is read.
+        await expect(home).toBeVisible();
+        await expect(page.locator('.nav-page').first()).toHaveAttribute('inert');
+        await home.click();
+        await expect(page.getByText(t.choose_table!, { exact: true })).toBeVisible();
+        await expect(chips(page)).toHaveCount(0);
+        await expect(strip(page)).toHaveCSS('background-color', white);
+      }
+    });
+
+    test('pull to refresh shows new busy tables, and a refused token goes to login', async ({
+      page,
+      floor,
+      texts,
+      secrets,
+    }, info) => {
+      const t = await openFloor(page, floor, texts, lang);
+      // The refresh asks for the tables straight away; the floor's own reload starts with the time.
+      const refresh = async () => {
+        const first = page.waitForRequest((r) => r.url().includes('/api/v1/'));
+        if (info.project.name === 'phone') await pullDown(page);
+        else await button(page, lang === 'en' ? 'Refresh tables' : 'تحديث الطاولات').click();
+        expect((await first).url()).toMatch(/\/app\/tables$/);
+      };
+      await expect(tile(page, 'T5')).toHaveClass(/table-tile--free/);
+      seedSale(floor, 'T5', { ageMs: 60_000 });
+      const tables = page.waitForResponse((r) => r.url().endsWith('/app/tables'));
+      await refresh();
+      expect((await tables).status()).toBe(200);
+      await expect(tile(page, 'T5')).toHaveClass(/table-tile--busy/);
+
+      secrets.add(await loginElsewhere(page, floor));
+      const refused = page.waitForResponse((r) => r.url().endsWith('/app/tables'));
+      await refresh();
+      expect((await refused).status()).toBe(401);
+      await expect(page.getByRole('heading', { name: t.please_login })).toBeVisible();
+      await expect(briefMessage(page, t.register_from_another_device!)).toBeVisible();
     });
   });
 }
