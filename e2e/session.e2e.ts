@@ -43,6 +43,9 @@ const dialogTitled = (page: Page, title: string) =>
     .filter({ has: page.getByRole('heading', { name: title, exact: true }) })
     .last();
 
+// The floor's button that does what pulling the tables down does.
+const refreshLabel = { en: 'Refresh tables', ar: 'تحديث الطاولات' } as const;
+
 const floorPlaceholder = (page: Page) => page.locator('main[data-placeholder="home"]');
 
 /**
@@ -75,24 +78,37 @@ for (const lang of ['en', 'ar'] as const) {
       request,
       secrets,
     }) => {
-      const t = await signedIn(page, stack, texts, lang);
+      let t = await signedIn(page, stack, texts, lang);
       const waiter = stack.waiters[0]!;
-      const other = await request.post(`${stack.systemUrl}/api/v1/auth/login`, {
-        headers: { 'x-api-key': stack.apiKey },
-        form: { identity: waiter.user, password: waiter.password },
-      });
-      expect(other.status()).toBe(200);
-      secrets.add(((await other.json()) as { token: string }).token);
+      const loginElsewhere = async () => {
+        const other = await request.post(`${stack.systemUrl}/api/v1/auth/login`, {
+          headers: { 'x-api-key': stack.apiKey },
+          form: { identity: waiter.user, password: waiter.password },
+        });
+        expect(other.status()).toBe(200);
+        secrets.add(((await other.json()) as { token: string }).token);
+      };
+      const loginTitle = () => page.getByRole('heading', { name: t.please_login });
 
-      // The next request with the old token is refused: here the profile read of a fresh start.
+      // On the floor: the next request with the old token meets 401 and the reason is shown.
+      await expect(button(page, refreshLabel[lang])).toBeVisible();
+      await loginElsewhere();
+      await button(page, refreshLabel[lang]).click();
+      await expect(loginTitle()).toBeVisible();
+      await expect(briefMessage(page, t.register_from_another_device!)).toBeVisible();
+      await expectLoginAlone(page, t);
+
+      // At a fresh start: the profile read is refused and the login page shows.
+      await page.goto(stack.terminalUrl);
+      await logIn(page, t, waiter);
+      await expect(loginTitle()).toHaveCount(0);
+      await loginElsewhere();
       const profile = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/app/user'));
       await page.reload();
       expect((await profile).status()).toBe(401);
-      await expect(page.getByRole('heading', { name: t.please_login })).toBeVisible();
+      await expect(loginTitle()).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('lang', lang);
-      // The new device's session is the one that works now.
-      await logIn(page, t, waiter);
-      await expect(page.getByRole('heading', { name: t.please_login })).toHaveCount(0);
+      t = texts[lang];
     });
 
     test('settings: language, logout, and the back action afterwards', async ({
