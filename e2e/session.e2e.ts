@@ -93,7 +93,10 @@ for (const lang of ['en', 'ar'] as const) {
       // On the floor: the next request with the old token meets 401 and the reason is shown.
       await expect(button(page, refreshLabel[lang])).toBeVisible();
       await loginElsewhere();
-      await button(page, refreshLabel[lang]).click();
+      // The floor may make its next request on its own first (the clock bar); either will do.
+      await button(page, refreshLabel[lang])
+        .click({ timeout: 5000 })
+        .catch(() => undefined);
       await expect(loginTitle()).toBeVisible();
       await expect(briefMessage(page, t.register_from_another_device!)).toBeVisible();
       await expectLoginAlone(page, t);
