@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page, TestInfo } from '@playwright/test';
-import { evidence } from './fixtures/evidence';
+import { evidence as saveEvidence } from './fixtures/evidence';
 import { briefMessage, button } from './fixtures/terminal_app';
 import type { Texts } from './fixtures/stack';
 import {
@@ -223,6 +223,13 @@ async function startOrder(page: Page, t: Texts, tables: string[]): Promise<void>
   for (const name of tables) await tile(page, name).click();
   await orderButton(page, t).click();
   await expect(page.getByRole('heading', { name: t.choose_category })).toBeVisible();
+}
+
+/** A screenshot for people to look at, once page transitions (and the order-sent banner) are done. */
+async function evidence(page: Page, info: TestInfo, lang: Lang, name: string): Promise<void> {
+  if (!process.env.E2E_EVIDENCE_DIR) return;
+  await page.waitForTimeout(name.startsWith('order-sent') ? 1800 : 450);
+  await saveEvidence(page, info, lang, name);
 }
 
 const langOf = (info: TestInfo, even: Lang, odd: Lang): Lang =>
@@ -452,7 +459,7 @@ test('a printer down: the order-sent dialog opens and the waiter is told which t
     const before = (await jobs(floor)).length;
     await requestOrder(page, t);
     await expect(briefMessage(page, t.printing_with_problem!)).toBeVisible();
-    await evidence(page, info, lang, 'order-sent-printer-down');
+    await saveEvidence(page, info, lang, 'printer-down-message');
     const sent = await kitchenReceives(floor, before, 2);
     expect(Object.fromEntries(sent.map((j) => [j.ip, j.ok]))).toEqual({
       [hot.printer]: true,
@@ -505,4 +512,71 @@ test('off Wi-Fi the send waits for Wi-Fi, then goes out', async ({ page, floor, 
   await requestOrder(page, t);
   await kitchenReceives(floor, before, 1);
   expect(storedSales(floor)).toEqual([expect.objectContaining({ tables: 'T7' })]);
+});
+
+test('tags, a comment and a changed table list reach the ticket', async ({
+  page,
+  floor,
+  texts,
+}, info) => {
+  const lang = langOf(info, 'ar', 'en');
+  const hot = catalogue(floor).get('HOT')!;
+  const coffee = hot.products[0]!;
+  const t = await openFloor(page, floor, texts, lang);
+  await startOrder(page, t, ['T8']);
+  await openCategory(page, lang, hot);
+  await addProduct(page, lang, coffee);
+  await endOrder(page, t);
+  const dialog = page.getByRole('dialog').last();
+
+  await page
+    .getByRole('button', {
+      name: `${lang === 'ar' ? 'إضافات' : 'Additions'}: ${label(lang, coffee)}`,
+    })
+    .click();
+  const tag = (ar: string, en: string) =>
+    dialog.getByRole('checkbox', { name: lang === 'ar' ? ar : en });
+  await tag('حار', 'Spicy').check();
+  await tag('بدون سكر', 'No sugar').check();
+  await evidence(page, info, lang, 'tags-dialog');
+  await button(dialog, t.save!).click();
+
+  await page
+    .getByRole('button', { name: lang === 'ar' ? 'تعديل الطاولات' : 'Change tables' })
+    .click();
+  await expect(dialog.getByRole('heading', { name: t.tables })).toBeVisible();
+  await dialog.locator('[data-table="T8"]').click();
+  await expect(briefMessage(page, 'الطاوله تم اختيارها بالفعل')).toBeVisible();
+  await dialog.locator('[data-table="T9"]').click();
+  await expect(dialog.locator('.custom-tag')).toHaveCount(2);
+  await evidence(page, info, lang, 'edit-tables');
+  await button(dialog, t.save!).click();
+  await expect(page.getByTestId('order-tables')).toHaveText('T8, T9');
+
+  await page.getByRole('button', { name: `${a11y[lang].comment}: ${label(lang, coffee)}` }).click();
+  await dialog.getByRole('textbox', { name: t.add_comment! }).fill('في فنجان كبير');
+  await evidence(page, info, lang, 'comment-dialog');
+  await button(dialog, t.save_comment!).click();
+
+  const before = (await jobs(floor)).length;
+  await requestOrder(page, t);
+  const [job] = await kitchenReceives(floor, before, 1);
+  expect(job!.invoices).toEqual([
+    {
+      status: 'new',
+      tables: 'T8, T9',
+      category: hot.category,
+      items: [
+        {
+          status: 'new',
+          name: coffee.name,
+          count: 1,
+          additions: 'بدون سكر/حار',
+          notes: 'في فنجان كبير',
+        },
+      ],
+    },
+  ]);
+  await saveTicketPictures(floor, [job!], info, 'additions');
+  expect(storedSales(floor)).toEqual([expect.objectContaining({ tables: 'T8, T9' })]);
 });
