@@ -179,6 +179,7 @@ export function orderButton(page: Page, t: Texts): Locator {
 
 /** Holds the pointer down on the tile long enough for its menu. */
 export async function longPress(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error('the tile is not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
