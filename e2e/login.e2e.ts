@@ -119,7 +119,8 @@ test.describe('login page', () => {
     await expect(page.getByText(t.all_rights_reserved!, { exact: true })).toBeVisible();
 
     await logIn(page, t, stack.waiters[0]!);
-    await expect(page.getByRole('heading', { name: t.please_login })).toHaveCount(0);
+    // The floor comes up in Arabic.
+    await expect(button(page, t.settings!)).toBeVisible();
     await expect(html).toHaveAttribute('lang', 'ar');
     // The choice is stored: a fresh start is still in Arabic.
     await page.reload();
@@ -130,7 +131,7 @@ test.describe('login page', () => {
     const t = texts.en;
     await logIn(page, t, stack.waiters[0]!);
     const title = page.getByRole('heading', { name: t.please_login });
-    await expect(title).toHaveCount(0);
+    await expect(button(page, t.settings!)).toBeVisible();
     await page.goBack();
     // Give a wrongly kept page its chance to come back before asserting it does not.
     await page.waitForTimeout(500);

@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './fixtures/a11y';
-import { pushNamedRoute } from './fixtures/app_navigator';
 import { evidence } from './fixtures/evidence';
 import { expect, test, type Texts } from './fixtures/stack';
 import {
@@ -46,17 +45,9 @@ const dialogTitled = (page: Page, title: string) =>
 // The floor's button that does what pulling the tables down does.
 const refreshLabel = { en: 'Refresh tables', ar: 'تحديث الطاولات' } as const;
 
-const floorPlaceholder = (page: Page) => page.locator('main[data-placeholder="home"]');
-
-/**
- * Opens settings from the floor's settings button, or through the "/settings" route while the
- * floor is still a placeholder without one.
- */
+/** Opens settings with the floor's settings button, once the floor has loaded. */
 async function openSettings(page: Page, t: Texts): Promise<void> {
-  const settings = button(page, t.settings!);
-  await expect(settings.or(floorPlaceholder(page)).first()).toBeAttached();
-  if ((await floorPlaceholder(page).count()) > 0) await pushNamedRoute(page, '/settings');
-  else await settings.click();
+  await button(page, t.settings!).click();
   await expect(page.getByRole('heading', { name: t.settings })).toBeVisible();
 }
 
@@ -66,7 +57,7 @@ async function expectLoginAlone(page: Page, t: Texts): Promise<void> {
   await page.goBack();
   // Back leaves the app or stays put; it never brings back the pages before the login page.
   await expect(page.getByRole('heading', { name: t.settings })).toHaveCount(0);
-  expect(await floorPlaceholder(page).count()).toBe(0);
+  await expect(button(page, t.settings!), 'the floor is gone').toHaveCount(0);
 }
 
 for (const lang of ['en', 'ar'] as const) {
