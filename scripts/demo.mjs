@@ -115,6 +115,12 @@ async function shutdown(code) {
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.on(signal, () => void shutdown(0));
 }
+// When whatever started the demo goes away without passing its signal on (npm runs the script
+// through a shell that does not forward SIGTERM), the demo is re-parented: stop then too.
+const parentAtStart = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parentAtStart) void shutdown(0);
+}, 1000).unref();
 for (const service of stack.services) {
   service.onLine((line) => console.log(`[${service.name}] ${line}`));
   void service.exited.then((how) => {
