@@ -1,26 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './fixtures/a11y';
 import { evidence } from './fixtures/evidence';
-import { expect, test, type Texts } from './fixtures/stack';
+import { expect, test } from './fixtures/stack';
 import {
   briefMessage,
   button,
   fillLogin,
-  linkTerminal,
+  openLinked,
   logIn,
   secretField,
   textField,
 } from './fixtures/terminal_app';
-
-async function openLinked(
-  page: Page,
-  stack: { terminalUrl: string; systemUrl: string; apiKey: string },
-  t: Texts,
-) {
-  await page.goto(stack.terminalUrl);
-  await linkTerminal(page, t, stack);
-  await expect(page.getByRole('heading', { name: t.please_login })).toBeVisible();
-}
 
 /** Counts the login requests the page sends from now on. */
 function loginRequests(page: Page): { count: number } {

@@ -12,7 +12,7 @@ async function goOffline(page: Page): Promise<void> {
 }
 
 test.describe('offline screen', () => {
-  // A service worker would answer the probe from its cache and hide the page's routes.
+  // Page routes do not see requests a service worker handles; keep the worker out of this test.
   test.use({ serviceWorkers: 'block' });
 
   for (const lang of ['en', 'ar'] as const) {

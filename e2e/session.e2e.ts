@@ -5,7 +5,7 @@ import { expect, test, type Texts } from './fixtures/stack';
 import {
   briefMessage,
   button,
-  linkTerminal,
+  openLinked,
   logIn,
   secretField,
   settingsRow,
@@ -22,9 +22,7 @@ async function signedIn(
   texts: Record<Lang, Texts>,
   lang: Lang,
 ): Promise<Texts> {
-  await page.goto(stack.terminalUrl);
-  await linkTerminal(page, texts.en, stack);
-  await expect(page.getByRole('heading', { name: texts.en.please_login })).toBeVisible();
+  await openLinked(page, stack, texts.en);
   if (lang === 'ar') {
     await page.getByRole('combobox', { name: texts.en.language }).selectOption('العربية');
   }
