@@ -140,7 +140,14 @@ async function oneRun(
   const suspend = requests.find((r) => r.url().endsWith('/api/v1/pos/suspend'));
   const prints = requests.filter((r) => r.url().endsWith('/printInvoice'));
   if (!suspend) throw new Error('no sale was posted');
-  const printed = await getJson<PrintedTicket[]>(new URL('api/tickets', stack.viewerUrl));
+  // The bridge answers once the bytes are written; the printer may still be closing the ticket.
+  let printed: PrintedTicket[] = [];
+  const wanted = jobs.flatMap((j) => j.tickets.map((t) => t.sha256));
+  for (const started = Date.now(); Date.now() - started < 10_000;) {
+    printed = await getJson<PrintedTicket[]>(new URL('api/tickets', stack.viewerUrl));
+    if (wanted.every((sha) => printed.some((p) => p.sha256 === sha))) break;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
   const landedAt = (job: Job) =>
     Math.max(
       ...job.tickets.map((t) =>
