@@ -232,8 +232,15 @@ async function evidence(page: Page, info: TestInfo, lang: Lang, name: string): P
   await saveEvidence(page, info, lang, name);
 }
 
-const langOf = (info: TestInfo, even: Lang, odd: Lang): Lang =>
-  info.project.name === 'phone' ? even : odd;
+/**
+ * Each test runs in one language per layout, the other language on the other layout, so both
+ * languages meet both layouts across the file. E2E_ORDER_LANGS=swap flips them, to see the rest.
+ */
+function langOf(info: TestInfo, phone: Lang, tablet: Lang): Lang {
+  const lang = info.project.name === 'phone' ? phone : tablet;
+  if (process.env.E2E_ORDER_LANGS !== 'swap') return lang;
+  return lang === 'en' ? 'ar' : 'en';
+}
 
 // ---- the road --------------------------------------------------------------------------------
 
