@@ -57,12 +57,10 @@ async function linkInProfile(
   }
 }
 
-function report(lhr: Result, page: string): void {
+function report(lhr: Result, run: string): void {
   const score = Math.round((lhr.categories.performance?.score ?? 0) * 100);
   const ms = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
-  console.log(
-    `terminal Lighthouse ${lhr.lighthouseVersion}, mobile profile, cold cache, page audited: ${page}`,
-  );
+  console.log(`terminal Lighthouse ${lhr.lighthouseVersion}, mobile profile, ${run}`);
   console.log(
     `  performance score   ${score} (goal >= ${goalScore}: ${score >= goalScore ? 'met' : 'not met'})`,
   );
@@ -116,18 +114,22 @@ async function main(): Promise<void> {
       ],
     });
     const page = await linkInProfile(chrome.port, stack.terminalUrl, stack);
-    const result = await lighthouse(
-      stack.terminalUrl,
-      { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
-      {
-        extends: 'lighthouse:default',
-        // Keep the stored link, or the audit would see the first-run screen instead.
-        settings: { disableStorageReset: true },
-      },
-    );
-    const lhr = result?.lhr;
-    if (!lhr) throw new Error('Lighthouse returned no result');
-    report(lhr, page);
+    const audit = async () => {
+      const result = await lighthouse(
+        stack!.terminalUrl,
+        { port: chrome!.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
+        {
+          extends: 'lighthouse:default',
+          // Keep the stored link, or the audit would see the first-run screen instead.
+          settings: { disableStorageReset: true },
+        },
+      );
+      if (!result?.lhr) throw new Error('Lighthouse returned no result');
+      return result.lhr;
+    };
+    report(await audit(), `cold cache, page audited: ${page}`);
+    // The first audit's load installed the service worker: this is the waiter's everyday start.
+    report(await audit(), `service worker cache, page audited: ${page}`);
   } finally {
     chrome?.kill();
     await stack?.stop();
