@@ -2,6 +2,7 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { VirtualPrinters } from 'virtual-printer';
 import { startBridge, type JournalEntry, type RunningBridge } from '../src/index.js';
@@ -311,6 +312,34 @@ describe('serving the terminal build', () => {
     expect(worker.headers.get('Cache-Control')).toBe('no-cache');
     const asset = await fetch(`${bridge.url}/assets/app-1a2b.js`);
     expect(asset.headers.get('Cache-Control')).toContain('immutable');
+  });
+
+  it('compresses text files for clients that accept it, and only those', async () => {
+    const raw = (path: string, accept: string) =>
+      new Promise<{ encoding: string | undefined; bytes: Buffer }>((resolve, reject) => {
+        const req = request(
+          `${bridge.url}${path}`,
+          { headers: { 'Accept-Encoding': accept } },
+          (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (chunk: Buffer) => chunks.push(chunk));
+            res.on('end', () =>
+              resolve({ encoding: res.headers['content-encoding'], bytes: Buffer.concat(chunks) }),
+            );
+          },
+        );
+        req.on('error', reject);
+        req.end();
+      });
+    const br = await raw('/assets/app-1a2b.js', 'gzip, deflate, br');
+    expect(br.encoding).toBe('br');
+    expect(brotliDecompressSync(br.bytes).toString()).toBe('console.log(1)');
+    const gz = await raw('/', 'gzip, br;q=0');
+    expect(gz.encoding).toBe('gzip');
+    expect(gunzipSync(gz.bytes).toString()).toContain('terminal');
+    expect((await raw('/', 'identity')).encoding).toBeUndefined();
+    // Fonts are compressed already; sending them again through gzip only costs time.
+    expect((await raw('/assets/cairo.woff2', 'gzip, br')).encoding).toBeUndefined();
   });
 
   it('answers 404 for a missing file', async () => {

@@ -178,7 +178,9 @@ export function createApp(deps: AppDeps): Hono {
 
   if (deps.appDir !== undefined) {
     const serve = staticFiles(deps.appDir);
-    app.on(['GET', 'HEAD'], '*', (c) => serve(c.req.path, c.req.method === 'HEAD'));
+    app.on(['GET', 'HEAD'], '*', (c) =>
+      serve(c.req.path, c.req.method === 'HEAD', c.req.header('Accept-Encoding')),
+    );
   }
 
   app.notFound((c) =>

@@ -1,5 +1,6 @@
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -23,6 +24,40 @@ const contentTypes: Record<string, string> = {
   '.mp3': 'audio/mpeg',
   '.wasm': 'application/wasm',
 };
+
+// Text files shrink several times over; pictures, fonts and sound are compressed already.
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.map',
+  '.txt',
+  '.svg',
+]);
+
+type Encoding = 'br' | 'gzip';
+
+/** The best encoding the client accepts (a q=0 entry refuses it). */
+export function chooseEncoding(acceptEncoding: string | undefined): Encoding | undefined {
+  const accepted = new Set<string>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    if (params.some((p) => /^\s*q\s*=\s*0(\.0*)?\s*$/.test(p))) continue;
+    accepted.add(name.trim());
+  }
+  if (accepted.has('br')) return 'br';
+  if (accepted.has('gzip')) return 'gzip';
+  return undefined;
+}
+
+function compress(bytes: Buffer, encoding: Encoding): Buffer {
+  return encoding === 'br'
+    ? brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } })
+    : gzipSync(bytes, { level: 9 });
+}
 
 async function isFile(path: string): Promise<boolean> {
   try {
@@ -51,9 +86,22 @@ function headersFor(urlPath: string, file: string): Record<string, string> {
  * Serves a built single-page app from `root`: files as they are, and index.html for any other
  * path without a file extension (the app's own routes). Paths cannot leave `root`.
  */
-export function staticFiles(root: string): (urlPath: string, head: boolean) => Promise<Response> {
+export function staticFiles(
+  root: string,
+): (urlPath: string, head: boolean, acceptEncoding?: string) => Promise<Response> {
   const base = resolve(root);
-  return async (urlPath, head) => {
+  // Compressed once per file version: the build does not change while the bridge serves it.
+  const cache = new Map<string, { mtimeMs: number; bytes: Buffer }>();
+  const compressed = async (file: string, encoding: Encoding): Promise<Buffer> => {
+    const key = `${encoding}:${file}`;
+    const { mtimeMs } = await stat(file);
+    const hit = cache.get(key);
+    if (hit && hit.mtimeMs === mtimeMs) return hit.bytes;
+    const bytes = compress(await readFile(file), encoding);
+    cache.set(key, { mtimeMs, bytes });
+    return bytes;
+  };
+  return async (urlPath, head, acceptEncoding) => {
     let decoded: string;
     try {
       decoded = decodeURIComponent(urlPath);
@@ -71,7 +119,17 @@ export function staticFiles(root: string): (urlPath: string, head: boolean) => P
       chosen = join(base, 'index.html');
       if (!(await isFile(chosen))) return new Response('Not found', { status: 404 });
     }
-    const body = head ? null : await readFile(chosen);
-    return new Response(body, { status: 200, headers: headersFor(urlPath, chosen) });
+    const headers = headersFor(urlPath, chosen);
+    const encoding = compressible.has(extname(chosen).toLowerCase())
+      ? chooseEncoding(acceptEncoding)
+      : undefined;
+    if (encoding === undefined) {
+      const body = head ? null : await readFile(chosen);
+      return new Response(body, { status: 200, headers });
+    }
+    headers['Content-Encoding'] = encoding;
+    headers.Vary = 'Accept-Encoding';
+    const body = await compressed(chosen, encoding);
+    return new Response(head ? null : body, { status: 200, headers });
   };
 }
