@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   SuccessResponse,
@@ -77,9 +77,9 @@ describe('sending an order', () => {
     world.current.printers.failing.add(P2);
     const order = threeCategoryOrder();
     send(order);
-    await settle(300);
+    await screen.findByText(en.order_sent!, undefined, { timeout: 3000 });
+    await waitFor(() => expect(world.current.notifications).toHaveLength(1));
 
-    expect(screen.getByText(en.order_sent!)).toBeInTheDocument();
     expect(order.suspendId).toBe('57');
     const calls = world.current.printers.calls;
     expect(calls.map((c) => [c.ip, c.invoices.map((i) => [i.category, i.status])])).toEqual([
@@ -112,7 +112,8 @@ describe('sending an order', () => {
     order.addProduct(dish('1', 'A'));
     order.addProduct(dish('9', 'Z', 'Mystery', { name: 'لغز' }));
     send(order);
-    await settle(300);
+    await waitFor(() => expect(world.current.printers.calls).toHaveLength(1), { timeout: 3000 });
+    await settle();
     expect(world.current.printers.calls.map((c) => c.ip)).toEqual([P1]);
     expect(briefs()).toEqual([en.printing_with_problem]);
     expect(world.current.notifications[0]).toMatchObject({
@@ -126,8 +127,9 @@ describe('sending an order', () => {
     const order = new Order([]);
     order.addProduct(dish('1', 'A'));
     const { closed } = send(order);
-    await settle(300);
-    expect(screen.getByRole('alert')).toHaveTextContent('The order has no tables');
+    expect(await screen.findByRole('alert', undefined, { timeout: 3000 })).toHaveTextContent(
+      'The order has no tables',
+    );
     expect(posted()).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: en.cancel }));
     await closed;
@@ -142,11 +144,10 @@ describe('sending an order', () => {
     server.on('POST', '/api/v1/pos/suspend', reply);
     const order = threeCategoryOrder();
     const { closed } = send(order);
-    await settle(300);
     if (outcome === 'login') {
-      expect(screen.getByRole('button', { name: en.login })).toBeInTheDocument();
+      await screen.findByRole('button', { name: en.login }, { timeout: 3000 });
     } else {
-      expect(screen.getByTestId('send-failed')).toBeInTheDocument();
+      await screen.findByTestId('send-failed', undefined, { timeout: 3000 });
       expect(screen.queryByRole('progressbar')).toBeNull();
       fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
       await closed;
@@ -172,10 +173,9 @@ describe('sending an order', () => {
     expect(screen.getByText('products page')).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).toBeNull();
     gate.resolve();
-    await settle(400);
+    await waitFor(() => expect(world.current.printers.calls).toHaveLength(2), { timeout: 3000 });
     expect(posted()).toHaveLength(1);
-    expect(world.current.printers.calls).toHaveLength(2);
-    expect(screen.getByText(en.order_sent!)).toBeInTheDocument();
+    expect(await screen.findByText(en.order_sent!)).toBeInTheDocument();
   });
 });
 
