@@ -83,11 +83,15 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(button(page, refreshLabel[lang])).toBeVisible();
       await loginElsewhere();
       // The floor may make its next request on its own first (the clock bar); either will do.
+      // The reason shows only briefly, so watch for it while the refresh is being pressed.
+      const reasonShown = expect(briefMessage(page, t.register_from_another_device!)).toBeVisible({
+        timeout: 15_000,
+      });
       await button(page, refreshLabel[lang])
-        .click({ timeout: 5000 })
+        .click({ timeout: 2000 })
         .catch(() => undefined);
+      await reasonShown;
       await expect(loginTitle()).toBeVisible();
-      await expect(briefMessage(page, t.register_from_another_device!)).toBeVisible();
       await expectLoginAlone(page, t);
 
       // At a fresh start: the profile read is refused and the login page shows.
