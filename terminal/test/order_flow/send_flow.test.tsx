@@ -356,6 +356,22 @@ describe('loading a busy table', () => {
     expect(chosen).toHaveLength(1);
   });
 
+  it('does nothing with an answer that comes after the waiter went back', async () => {
+    const answer = pending<Awaited<ReturnType<typeof SuspendedApi.getSuspendedOrder>>>();
+    vi.spyOn(SuspendedApi, 'getSuspendedOrder').mockReturnValue(answer.promise);
+    const chosen = [AppConfig.tables[3]!, AppConfig.tables[0]!];
+    const { history, nav } = mountApp(() => <p>floor</p>);
+    void LoadingSuspendedDialogScreen.showLoadingDialog(nav, chosen[0]!, chosen, AppConfig.tables);
+    await settle();
+    history.back();
+    await settle(20); // still fading out
+    answer.resolve(new SuccessResponse(loaded()));
+    await settle(400);
+    expect(screen.getByText('floor')).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: en.choose_category })).toBeNull();
+    expect(chosen).toHaveLength(2);
+  });
+
   it('goes to the login screen on 401', async () => {
     vi.spyOn(SuspendedApi, 'getSuspendedOrder').mockResolvedValue(new UnauthorizedResponse());
     const { nav } = mountApp(() => <p>floor</p>);

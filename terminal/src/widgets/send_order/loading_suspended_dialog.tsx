@@ -1,8 +1,8 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { SuccessResponse, UnauthorizedResponse } from '../../Api/base_apis/api_base_response';
 import { SuspendedApi } from '../../Api/suspended_api';
 import type { Board } from '../../models/Table';
-import type { Navigator } from '../../platform/navigator';
+import { useRouteInfo, type Navigator } from '../../platform/navigator';
 import { SizeRoute } from '../../routing_animations';
 import { NavigatroUtil } from '../../utils/navigator_util';
 import { CategoriesScreen } from '../category/categories_screen';
@@ -15,16 +15,27 @@ interface LoadingSuspendedDialogProps {
   table: Board;
   tables: Board[];
   allTables: readonly Board[];
+  close: () => void;
 }
 
 /** Loads a busy table's suspended sale and opens the categories screen on it. */
-function LoadingSuspendedDialog({ nav, table, tables, allTables }: LoadingSuspendedDialogProps) {
+function LoadingSuspendedDialog({
+  nav,
+  table,
+  tables,
+  allTables,
+  close,
+}: LoadingSuspendedDialogProps) {
+  // A dialog on its way out (the waiter went back) still draws for its fade; it must not act.
+  const { isOpen } = useRouteInfo();
+  const open = useRef(isOpen);
+  open.current = isOpen;
   useEffect(() => {
     let live = true;
     const cancels: (() => void)[] = [];
     SuspendedApi.getSuspendedOrder(table.id ?? '').then(
       (answer) => {
-        if (!live) return;
+        if (!live || !open.current) return;
         if (answer instanceof SuccessResponse) {
           const order = answer.data;
           const merged = mergeReseveredTablesWithChosenTables(
@@ -34,8 +45,9 @@ function LoadingSuspendedDialog({ nav, table, tables, allTables }: LoadingSuspen
           );
           cancels.push(
             myCallback(() => {
+              if (!open.current) return;
               order.chosenTables = merged;
-              nav.pop();
+              close();
               void nav.push(
                 SizeRoute(() => <CategoriesScreen order={order} chosenTables={merged} />),
               );
@@ -52,7 +64,7 @@ function LoadingSuspendedDialog({ nav, table, tables, allTables }: LoadingSuspen
       live = false;
       cancels.forEach((cancel) => cancel());
     };
-  }, [nav, table, tables, allTables]);
+  }, [nav, table, tables, allTables, close]);
 
   return (
     <div className="order-dialog-fill" data-testid="loading-suspended-dialog">
@@ -70,8 +82,14 @@ export class LoadingSuspendedDialogScreen {
     allTables: readonly Board[],
   ): Promise<unknown> {
     return nav.showDialog({
-      builder: () => (
-        <LoadingSuspendedDialog nav={nav} table={table} tables={tables} allTables={allTables} />
+      builder: (close) => (
+        <LoadingSuspendedDialog
+          nav={nav}
+          table={table}
+          tables={tables}
+          allTables={allTables}
+          close={close}
+        />
       ),
     });
   }
