@@ -192,6 +192,12 @@ async function addProduct(
   for (let i = 0; i < times; i++) await tileButton.click();
 }
 
+/** The system back action from a products screen, once that screen has fully gone. */
+async function backToCategories(page: Page, t: Texts): Promise<void> {
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: t.choose_order })).toHaveCount(0);
+}
+
 async function endOrder(page: Page, t: Texts): Promise<void> {
   await button(page, t.end_order!).click();
   await expect(button(page, t.request_order!)).toBeVisible();
@@ -263,7 +269,7 @@ test('first send, a second round, and a category taken off the order', async ({
   await addProduct(page, lang, coffee!, 2);
   await addProduct(page, lang, espresso!);
   await evidence(page, info, lang, 'order-products');
-  await page.goBack();
+  await backToCategories(page, t);
   await openCategory(page, lang, starters);
   await addProduct(page, lang, hummus!);
   await expect(page.getByTestId('order-count')).toHaveText(`${t.items} ( 4 )`);
@@ -457,10 +463,12 @@ test('a printer down: the order-sent dialog opens and the waiter is told which t
   await startOrder(page, t, ['T5', 'T6']);
   await openCategory(page, lang, hot);
   await addProduct(page, lang, hot.products[0]!);
-  await page.goBack();
+  await backToCategories(page, t);
   await openCategory(page, lang, starters);
   await addProduct(page, lang, starters.products[0]!);
   await endOrder(page, t);
+  // Notifications go through the service worker, which must have finished installing.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   expect((await fault('refuse')).ok).toBe(true);
   try {
     const before = (await jobs(floor)).length;
