@@ -63,13 +63,31 @@ export class WebLocalNotifications implements LocalNotifications {
     await this.initialize();
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
     const options = notificationOptions(notification, baseUrl());
-    const registration = await globalThis.navigator?.serviceWorker?.getRegistration();
+    const registration = await activeRegistration();
     if (registration) {
       await registration.showNotification(notification.title, options);
       return;
     }
     // Desktop browsers without the worker (development builds) can post directly.
     new Notification(notification.title, options);
+  }
+}
+
+/**
+ * The registration once its worker is active: a notification posted while the worker is still
+ * installing (the first minutes after the app was installed) would otherwise be lost.
+ */
+async function activeRegistration(waitMs = 5000): Promise<ServiceWorkerRegistration | undefined> {
+  const container = globalThis.navigator?.serviceWorker;
+  const registration = await container?.getRegistration();
+  if (!container || !registration) return undefined;
+  if (registration.active) return registration;
+  let timer: Parameters<typeof clearTimeout>[0];
+  const timeout = new Promise<undefined>((resolve) => (timer = setTimeout(resolve, waitMs)));
+  try {
+    return await Promise.race([container.ready, timeout]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 

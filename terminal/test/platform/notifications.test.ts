@@ -21,7 +21,7 @@ const note = (title: string): LocalNotification => ({
 });
 
 /** A Notifications API whose permission answer is chosen, with one service worker registration. */
-function fakeBrowser(answer: NotificationPermission) {
+function fakeBrowser(answer: NotificationPermission, ready?: Promise<unknown>) {
   const posted: [string, NotificationOptions][] = [];
   const Notification = Object.assign(vi.fn(), {
     permission: 'default',
@@ -31,14 +31,21 @@ function fakeBrowser(answer: NotificationPermission) {
     }),
   });
   const registration = {
+    // Until `ready` settles the worker is still installing, and posting through it would fail.
+    active: ready ? null : {},
     showNotification: vi.fn((title: string, options: NotificationOptions) => {
+      if (!registration.active) return Promise.reject(new TypeError('No active registration'));
       posted.push([title, options]);
       return Promise.resolve();
     }),
   };
+  const activated = ready?.then(() => {
+    registration.active = {};
+    return registration;
+  });
   vi.stubGlobal('Notification', Notification);
   vi.stubGlobal('navigator', {
-    serviceWorker: { getRegistration: () => Promise.resolve(registration) },
+    serviceWorker: { getRegistration: () => Promise.resolve(registration), ready: activated },
   });
   return { Notification, posted };
 }
@@ -54,6 +61,15 @@ describe('web notifications', () => {
       ['second', '0'],
     ]);
     expect(posted[0]![1]).toMatchObject({ body: 'body', silent: false, data: 'item id 2' });
+  });
+
+  it('waits for a worker that is still installing instead of losing the notification', async () => {
+    let activate = () => {};
+    const { posted } = fakeBrowser('granted', new Promise<void>((r) => (activate = r)));
+    const shown = new WebLocalNotifications().show(note('while installing'));
+    setTimeout(activate, 20);
+    await shown;
+    expect(posted.map(([title]) => title)).toEqual(['while installing']);
   });
 
   it('posts nothing once permission is refused, and does not ask again', async () => {
