@@ -12,7 +12,6 @@ export interface ThumbSpec {
 }
 
 export const THUMB_SIZE = 200;
-const FONT = '"DejaVu Sans", "Liberation Sans", "Noto Sans", sans-serif';
 
 function shapes(ctx: SKRSContext2D, kind: DishKind): void {
   const c = THUMB_SIZE / 2;
@@ -104,7 +103,10 @@ function shapes(ctx: SKRSContext2D, kind: DishKind): void {
   }
 }
 
-/** A coloured tile with a simple dish outline and the English name, as a PNG. */
+/**
+ * A coloured tile with a simple dish outline, as a PNG. No name is drawn in: the terminal lays
+ * its own name band over the picture, as it would over a real photo.
+ */
 export function drawThumb(spec: ThumbSpec): Buffer {
   const canvas = createCanvas(THUMB_SIZE, THUMB_SIZE);
   const ctx = canvas.getContext('2d');
@@ -116,17 +118,5 @@ export function drawThumb(spec: ThumbSpec): Buffer {
   ctx.fillStyle = gradient;
   ctx.fillRect(0, 0, THUMB_SIZE, THUMB_SIZE);
   shapes(ctx, spec.kind);
-  ctx.fillStyle = 'rgba(0,0,0,0.45)';
-  ctx.fillRect(0, THUMB_SIZE - 48, THUMB_SIZE, 48);
-  ctx.fillStyle = '#ffffff';
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'middle';
-  let size = 20;
-  ctx.font = `bold ${size}px ${FONT}`;
-  while (size > 10 && ctx.measureText(spec.label).width > THUMB_SIZE - 16) {
-    size -= 1;
-    ctx.font = `bold ${size}px ${FONT}`;
-  }
-  ctx.fillText(spec.label, THUMB_SIZE / 2, THUMB_SIZE - 24);
   return canvas.toBuffer('image/png');
 }
