@@ -91,13 +91,14 @@ export function staticFiles(
 ): (urlPath: string, head: boolean, acceptEncoding?: string) => Promise<Response> {
   const base = resolve(root);
   // Compressed once per file version: the build does not change while the bridge serves it.
-  const cache = new Map<string, { mtimeMs: number; bytes: Buffer }>();
-  const compressed = async (file: string, encoding: Encoding): Promise<Buffer> => {
+  const cache = new Map<string, { mtimeMs: number; bytes: Uint8Array<ArrayBuffer> }>();
+  const compressed = async (file: string, encoding: Encoding): Promise<Uint8Array<ArrayBuffer>> => {
     const key = `${encoding}:${file}`;
     const { mtimeMs } = await stat(file);
     const hit = cache.get(key);
     if (hit && hit.mtimeMs === mtimeMs) return hit.bytes;
-    const bytes = compress(await readFile(file), encoding);
+    // A plain copy: the zlib buffer's type is not a fetch body everywhere this is compiled.
+    const bytes = new Uint8Array(compress(await readFile(file), encoding));
     cache.set(key, { mtimeMs, bytes });
     return bytes;
   };
