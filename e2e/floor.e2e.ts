@@ -9,6 +9,7 @@ import {
   orderButton,
   seedSale,
   tile,
+  expectFloorAccessible,
   type FloorWorld,
 } from './floor_world';
 
@@ -54,6 +55,8 @@ for (const lang of ['en', 'ar'] as const) {
       floor.sandbox.db
         .prepare('UPDATE users SET first_name = ?, last_name = ?')
         .run('Maximiliana-Theodora', 'Featherstonehaugh-Bartholomew');
+      const longName = 'Garden terrace by the big window next to the fountain and the olive tree';
+      floor.sandbox.db.prepare("UPDATE dining_tables SET name = ? WHERE name = 'T9'").run(longName);
       const t = await openFloor(page, floor, texts, lang);
 
       const name = page.locator('.time-bar__name');
@@ -89,7 +92,43 @@ for (const lang of ['en', 'ar'] as const) {
       expect(boxes[0]!.width).toBeCloseTo(boxes[0]!.height, 0);
       expect(boxes[3]!.y).toBeGreaterThan(boxes[2]!.y);
       expect(boxes[0]!.width * 3).toBeCloseTo(page.viewportSize()!.width, -1);
+      await expectFloorAccessible(page, `floor (${lang})`);
       await evidence(page, info, lang, 'floor');
+
+      // A long name shrinks until it fits its tile on two lines, or down to 12 and is cut.
+      const fitted = tile(page, longName).locator('.table-tile__name');
+      await fitted.scrollIntoViewIfNeeded();
+      await expect
+        .poll(() => fitted.evaluate((el) => parseFloat(getComputedStyle(el).fontSize)))
+        .toBeLessThan(info.project.name === 'tablet' ? 28 : 24);
+      const fit = await fitted.evaluate((el) => {
+        const size = parseFloat(getComputedStyle(el).fontSize);
+        const shown = el.clientHeight / (size * 1.3);
+        // Without the two-line cut, how many lines the name takes at that size.
+        el.style.display = 'block';
+        el.style.setProperty('-webkit-line-clamp', 'unset');
+        const whole = el.clientHeight / (size * 1.3);
+        el.style.removeProperty('display');
+        el.style.removeProperty('-webkit-line-clamp');
+        return { size, shown, whole };
+      });
+      expect(fit.shown).toBeLessThanOrEqual(2.05);
+      expect(fit.whole <= 2.05 || fit.size === 12, JSON.stringify(fit)).toBe(true);
+      // One size larger would not have fitted: the name is as large as it can be.
+      if (fit.size > 12) {
+        const larger = await fitted.evaluate((el, size) => {
+          el.style.display = 'block';
+          el.style.setProperty('-webkit-line-clamp', 'unset');
+          el.style.fontSize = `${size + 1}px`;
+          const lines = el.clientHeight / ((size + 1) * 1.3);
+          el.style.removeProperty('display');
+          el.style.removeProperty('-webkit-line-clamp');
+          el.style.fontSize = `${size}px`;
+          return lines;
+        }, fit.size);
+        expect(larger).toBeGreaterThan(2.05);
+      }
+      await evidence(page, info, lang, 'floor-long-name');
     });
 
     test('keeps the choice rules and says why a tap is refused', async ({
@@ -171,7 +210,10 @@ for (const lang of ['en', 'ar'] as const) {
       const t = await openFloor(page, floor, texts, lang);
       // The refresh asks for the tables straight away; the floor's own reload starts with the time.
       const refresh = async () => {
-        const first = page.waitForRequest((r) => r.url().includes('/api/v1/'));
+        // The clock bar and new busy tiles ask for the time on their own schedule: not counted.
+        const first = page.waitForRequest(
+          (r) => r.url().includes('/api/v1/') && !r.url().endsWith('/app/timestamp'),
+        );
         if (info.project.name === 'phone') await pullDown(page);
         else await button(page, lang === 'en' ? 'Refresh tables' : 'تحديث الطاولات').click();
         expect((await first).url()).toMatch(/\/app\/tables$/);
@@ -179,10 +221,15 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(tile(page, 'T5')).toHaveClass(/table-tile--free/);
       seedSale(floor, 'T5', { ageMs: 60_000 });
       const tables = page.waitForResponse((r) => r.url().endsWith('/app/tables'));
+      // The refresh redraws the floor, which loads it again down to the tags: let that finish.
+      const reloaded = page.waitForResponse((r) => r.url().endsWith('/app/tags'));
       await refresh();
       expect((await tables).status()).toBe(200);
       await expect(tile(page, 'T5')).toHaveClass(/table-tile--busy/);
+      await reloaded;
 
+      // Time requests are held from here on: the refresh, not a clock, is what meets the refusal.
+      await page.route('**/api/v1/app/timestamp', () => undefined);
       secrets.add(await loginElsewhere(page, floor));
       const refused = page.waitForResponse((r) => r.url().endsWith('/app/tables'));
       await refresh();

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { POS_DEFAULTS } from '../pos-sandbox/src/db/seed';
 import { startSandbox, type RunningSandbox } from '../pos-sandbox/src/index';
@@ -186,4 +187,38 @@ export async function longPress(page: Page, target: Locator): Promise<void> {
   await page.mouse.down();
   await page.waitForTimeout(700);
   await page.mouse.up();
+}
+
+/**
+ * The fixed colours of the floor (white on the free green, the busy red and the accent) fall short
+ * of the contrast minimum; they are the product's own and are noted on the test, not failed. Any
+ * other serious or critical finding fails.
+ */
+const fixedPairs = new Set([
+  '#ffffff/#2ecc71',
+  '#ffffff/#e74c3c',
+  '#ffffff/#1ad7e7',
+  '#1ad7e7/#ffffff',
+]);
+
+export async function expectFloorAccessible(page: Page, screen: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const blocking: string[] = [];
+  let fixed = 0;
+  for (const v of results.violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    for (const node of v.nodes) {
+      const data = node.any.find((check) => check.id === 'color-contrast')?.data as
+        { fgColor?: string; bgColor?: string } | undefined;
+      const pair = `${data?.fgColor ?? ''}/${data?.bgColor ?? ''}`.toLowerCase();
+      if (v.id === 'color-contrast' && fixedPairs.has(pair)) fixed += 1;
+      else blocking.push(`${v.id} at ${node.target.join(' ')}: ${node.failureSummary ?? v.help}`);
+    }
+  }
+  if (fixed > 0) {
+    test
+      .info()
+      .annotations.push({ type: 'fixed colours', description: `${screen}: ${fixed} places` });
+  }
+  expect(blocking, `accessibility of the ${screen} screen`).toEqual([]);
 }

@@ -55,10 +55,9 @@ function mountTile(
 
 const shownTime = () => screen.getByTestId('bill-time').textContent;
 
+/** The frame that shows the tile (when it asks for the time), and the answer. */
 async function settle(): Promise<void> {
-  await act(async () => {
-    await Promise.resolve();
-  });
+  await act(() => vi.advanceTimersByTimeAsync(50));
 }
 
 async function tick(ms: number): Promise<void> {
@@ -69,7 +68,15 @@ async function tick(ms: number): Promise<void> {
 
 describe('the clock of a busy tile', () => {
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.useFakeTimers({
+      toFake: [
+        'setTimeout',
+        'clearTimeout',
+        'Date',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+      ],
+    });
     vi.setSystemTime(deviceNow);
     // The tile measures the time between ticks on the monotonic clock; here it follows the fake one.
     vi.spyOn(performance, 'now').mockImplementation(() => Date.now());
@@ -77,21 +84,42 @@ describe('the clock of a busy tile', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    ['1 h 2 min 3 s old', -(3600 + 2 * 60 + 3) * second, '01:02:03', '01:02:04', '01:02:13'],
-    ['two days old', -2 * 86_400 * second, '23:59:59', '23:59:59', '23:59:59'],
-    ['started 5 s after the server time', 5 * second, '23:59:55', '23:59:56', '00:00:05'],
-  ])('a bill %s shows %s, then %s a second later', async (_what, start, first, next, tenLater) => {
-    vi.spyOn(TimeStampApi, 'getCurrentTime').mockResolvedValue(
-      new SuccessResponse(new Date(serverNow)),
-    );
-    mountTile(board('T4', true, { billStartDate: serverNow + start }));
-    await settle();
-    expect(shownTime()).toBe(first);
-    await tick(second);
-    expect(shownTime()).toBe(next);
-    await tick(9 * second);
-    expect(shownTime()).toBe(tenLater);
-  });
+    {
+      bill: '1 h 2 min 3 s old',
+      start: -3_723_000,
+      first: '01:02:03',
+      next: '01:02:04',
+      tenLater: '01:02:13',
+    },
+    {
+      bill: 'two days old',
+      start: -2 * 86_400_000,
+      first: '23:59:59',
+      next: '23:59:59',
+      tenLater: '23:59:59',
+    },
+    {
+      bill: 'started 5 s ahead',
+      start: 5 * second,
+      first: '23:59:55',
+      next: '23:59:56',
+      tenLater: '00:00:05',
+    },
+  ])(
+    'a bill $bill shows $first, then $next a second later',
+    async ({ start, first, next, tenLater }) => {
+      vi.spyOn(TimeStampApi, 'getCurrentTime').mockResolvedValue(
+        new SuccessResponse(new Date(serverNow)),
+      );
+      mountTile(board('T4', true, { billStartDate: serverNow + start }));
+      await settle();
+      expect(shownTime()).toBe(first);
+      await tick(second);
+      expect(shownTime()).toBe(next);
+      await tick(9 * second);
+      expect(shownTime()).toBe(tenLater);
+    },
+  );
 
   it('asks for the server time once, and catches up after timers were held back', async () => {
     const time = vi

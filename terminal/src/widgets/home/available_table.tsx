@@ -25,6 +25,7 @@ export const AvailableTable = memo(function AvailableTable({
       type="button"
       className="table-tile table-tile--free"
       data-table={table.name ?? ''}
+      data-skippable
       onClick={onPressed}
     >
       <span className="table-tile__caption" style={{ fontSize: availableFontSize }}>

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import type { Board } from '../../models/Table';
 import { useNavigator } from '../../platform/navigator';
 import { useScreenSize } from '../../platform/screen_size';
@@ -33,11 +33,12 @@ const BillTime = memo(function BillTime({
   billStartDate: number | null;
   fontSize: number;
 }) {
-  const nowMs = useBusyTableClock();
+  const shownIn = useRef<HTMLSpanElement>(null);
+  const nowMs = useBusyTableClock(shownIn);
   const text =
     billStartDate === null ? noElapsedTime : getDifference2DatesBefore24Hours(nowMs, billStartDate);
   return (
-    <span className="table-tile__time" style={{ fontSize }} data-testid="bill-time">
+    <span ref={shownIn} className="table-tile__time" style={{ fontSize }} data-testid="bill-time">
       {text}
     </span>
   );
@@ -87,6 +88,7 @@ export const BusyTable = memo(function BusyTable({
       type="button"
       className="table-tile table-tile--busy"
       data-table={table.name ?? ''}
+      data-skippable
       aria-haspopup="menu"
       {...press}
     >

@@ -27,7 +27,7 @@ export function FloorView({ sizes }: { sizes: HomeLayoutSizes }) {
   const refresh = () => void home.refresh();
 
   return (
-    <div className="floor" dir={isArabic() ? 'rtl' : 'ltr'}>
+    <main className="floor" dir={isArabic() ? 'rtl' : 'ltr'}>
       <ProfileTimeBarWidget isHome />
       <PullToRefresh
         onRefresh={refresh}
@@ -74,6 +74,6 @@ export function FloorView({ sizes }: { sizes: HomeLayoutSizes }) {
         labelSpace={sizes.orderLabelSpace}
         iconSize={sizes.sendIconSize}
       />
-    </div>
+    </main>
   );
 }

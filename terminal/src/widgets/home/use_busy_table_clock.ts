@@ -1,45 +1,67 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { SuccessResponse } from '../../Api/base_apis/api_base_response';
 import { TimeStampApi } from '../../Api/time_stamp_api';
-
-const monotonicNow = () => performance.now();
+import { afterFrame, useRouteInfo } from '../../platform/navigator';
+import { monotonicNow, onEverySecond } from './second_ticker';
+import { watchVisibility } from './tile_visibility';
 
 /**
  * A busy tile's clock (`nowMs`): the device clock at first, then the server time, which it asks
  * for once, on its own, when first shown. From a success it ticks every second while the tile is
- * on screen; without one it keeps the device time and never ticks. Each tick advances it by the
- * whole seconds gone since the answer (at least one), so timers that the browser delays or holds
- * back in a hidden tab do not leave the clock behind.
+ * on screen; without one it keeps the device time and never ticks. A tick shows the server time
+ * plus the seconds gone since the answer, to the nearest, so timers that the browser delays or holds back
+ * in a hidden tab do not leave the clock behind. A tile scrolled out of view, or under another
+ * page, skips the redraw and catches up as soon as it can be seen again.
  */
-export function useBusyTableClock(): number {
+export function useBusyTableClock(shownIn: RefObject<Element | null>): number {
   const [nowMs, setNowMs] = useState(() => Date.now());
+  const { isTop } = useRouteInfo();
+  const seen = useRef({ inView: true, isTop });
+  const redraw = useRef<(() => void) | undefined>(undefined);
+
+  useEffect(() => {
+    seen.current.isTop = isTop;
+    if (isTop) redraw.current?.();
+  }, [isTop]);
+
+  useEffect(() => {
+    const el = shownIn.current;
+    if (!el) return;
+    return watchVisibility(el, (inView) => {
+      seen.current.inView = inView;
+      if (inView) redraw.current?.();
+    });
+  }, [shownIn]);
+
   useEffect(() => {
     let live = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let stop: (() => void) | undefined;
     const _updateTime = () => {
       TimeStampApi.getCurrentTime().then(
         (answer) => {
           if (!live || !(answer instanceof SuccessResponse)) return;
           const serverMs = answer.data.getTime();
           const answeredAt = monotonicNow();
-          let seconds = 0;
-          const _updateTimeBySecond = () => {
-            if (!live) return;
-            const elapsed = monotonicNow() - answeredAt;
-            seconds = Math.max(seconds + 1, Math.round(elapsed / 1000));
+          redraw.current = () => {
+            const seconds = Math.round((monotonicNow() - answeredAt) / 1000);
             setNowMs(serverMs + seconds * 1000);
-            timer = setTimeout(_updateTimeBySecond, Math.max(0, (seconds + 1) * 1000 - elapsed));
+          };
+          const _updateTimeBySecond = () => {
+            if (seen.current.inView && seen.current.isTop) redraw.current?.();
           };
           setNowMs(serverMs);
-          timer = setTimeout(_updateTimeBySecond, 1000);
+          stop = onEverySecond(_updateTimeBySecond);
         },
         () => undefined,
       );
     };
-    _updateTime();
+    // "Shown" means drawn: the request waits for the frame that puts the tile on screen.
+    const cancelStart = afterFrame(_updateTime);
     return () => {
+      cancelStart();
       live = false;
-      clearTimeout(timer);
+      redraw.current = undefined;
+      stop?.();
     };
   }, []);
   return nowMs;
