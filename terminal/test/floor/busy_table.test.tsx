@@ -136,6 +136,22 @@ describe('the clock of a busy tile', () => {
     expect(time).toHaveBeenCalledTimes(1);
   });
 
+  it('does not redraw under another page, and shows the right time once back on top', async () => {
+    vi.spyOn(TimeStampApi, 'getCurrentTime').mockResolvedValue(
+      new SuccessResponse(new Date(serverNow)),
+    );
+    const nav = mountTile(board('T4', true, { billStartDate: serverNow }));
+    await settle();
+    await tick(2 * second);
+    expect(shownTime()).toBe('00:00:02');
+    act(() => void nav.push({ builder: () => <p>another page</p> }));
+    await tick(5 * second);
+    expect(shownTime()).toBe('00:00:02');
+    act(() => nav.pop());
+    await tick(50);
+    expect(shownTime()).toBe('00:00:07');
+  });
+
   it.each([
     ['a failed answer', () => Promise.resolve(new FailedReponse<Date>())],
     ['a 401', () => Promise.resolve(new UnauthorizedResponse())],
