@@ -3,6 +3,7 @@ import '@testing-library/jest-dom/vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OpenShiftApi } from '../../src/Api/open_shift_api';
+import { WaiterAPI } from '../../src/Api/waiter_api';
 import { AppConfig } from '../../src/app_config';
 import { buildSettings } from '../../src/build_settings';
 import {
@@ -14,7 +15,7 @@ import {
 import { HomeScreen } from '../../src/widgets/home/home_screen';
 import { phoneNoTableMessage } from '../../src/widgets/home/home_sizes';
 import { en, freshWorld, mountApp, pending, tearDown, type World } from '../screens/screen_fixture';
-import { floorApis, floorRoutes, loadFloor, type FloorApis } from './floor_fixture';
+import { floorApis, floorRoutes, loadFloor, loginText, type FloorApis } from './floor_fixture';
 
 vi.mock('../../src/widgets/profile_time_bar/profile_time_bar_widget', () => ({
   ProfileTimeBarWidget: () => null,
@@ -68,11 +69,36 @@ describe('opening the shift', () => {
   ])('keeps the waiting view on %s', async (_what, answer, keepUrl) => {
     if (!keepUrl) await world.values.remove('system_url');
     vi.spyOn(OpenShiftApi, 'openshift').mockImplementation(answer);
+    vi.spyOn(WaiterAPI, 'getUserData').mockResolvedValue({ statusCode: 200, body: '{}' });
     mountApp(() => <HomeScreen />, floorRoutes);
     await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(orderButton()).toBeNull();
     expect(world.messages).toEqual([]);
+  });
+
+  it('sends a waiter whose token was revoked to login instead of waiting for ever', async () => {
+    vi.spyOn(OpenShiftApi, 'openshift').mockResolvedValue(
+      'You have a problem with opening the shift',
+    );
+    vi.spyOn(WaiterAPI, 'getUserData').mockResolvedValue({ statusCode: 401, body: '{}' });
+    mountApp(() => <HomeScreen />, floorRoutes);
+    await waitFor(() => expect(screen.getByText(loginText)).toBeInTheDocument());
+    expect(world.messages.map((m) => m.text)).toEqual([en.register_from_another_device]);
+  });
+
+  it('offers to try again when the register will not open, and shows the floor once it does', async () => {
+    const openshift = vi
+      .spyOn(OpenShiftApi, 'openshift')
+      .mockResolvedValueOnce('You have a problem with opening the shift')
+      .mockResolvedValue('success');
+    vi.spyOn(WaiterAPI, 'getUserData').mockResolvedValue({ statusCode: 200, body: '{}' });
+    mountApp(() => <HomeScreen />, floorRoutes);
+    const retry = await screen.findByRole('button', { name: en.retry });
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    fireEvent.click(retry);
+    await waitFor(() => expect(orderButton()).toBeInTheDocument());
+    expect(openshift).toHaveBeenCalledTimes(2);
   });
 });
 
