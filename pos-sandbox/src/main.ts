@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseCli, USAGE } from './cli_args';
 import { startSandbox } from './sandbox';
@@ -18,7 +18,14 @@ async function main(): Promise<void> {
     console.log(USAGE);
     return;
   }
-  if (options.db !== ':memory:' && options.db) mkdirSync(dirname(options.db), { recursive: true });
+  // `npm run sandbox` runs in this workspace's folder; a relative path means the operator's
+  // folder, which npm passes on as INIT_CWD.
+  const invokedFrom = process.env.INIT_CWD ?? process.cwd();
+  if (options.db !== ':memory:' && options.db) {
+    options.db = resolve(invokedFrom, options.db);
+    mkdirSync(dirname(options.db), { recursive: true });
+  }
+  if (options.thumbsDir) options.thumbsDir = resolve(invokedFrom, options.thumbsDir);
   const sandbox = await startSandbox(options);
   const s = sandbox.settings;
   // Only the demo defaults are printed in full; a key or password the operator chose is not echoed.

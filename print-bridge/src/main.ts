@@ -1,5 +1,10 @@
+import { resolve } from 'node:path';
 import { parseArgs, usage } from './cli_args.js';
 import { startBridge } from './index.js';
+
+// `npm run bridge` runs in this workspace's folder; a relative --app means the folder the
+// operator typed it in, which npm passes on as INIT_CWD.
+const invokedFrom = process.env.INIT_CWD ?? process.cwd();
 
 async function main(): Promise<void> {
   let options;
@@ -14,6 +19,9 @@ async function main(): Promise<void> {
     return;
   }
   const { quiet, ...bridgeOptions } = options;
+  if (bridgeOptions.appDir !== undefined) {
+    bridgeOptions.appDir = resolve(invokedFrom, bridgeOptions.appDir);
+  }
   const bridge = await startBridge({
     ...bridgeOptions,
     ...(quiet === true ? {} : { log: (line: string) => console.log(line) }),

@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import { parseCliArgs, USAGE } from './cli_args.js';
 import { formatFault } from './fault_mode.js';
 import { startVirtualPrinters } from './index.js';
@@ -13,6 +14,11 @@ async function main(): Promise<void> {
   if (command.kind === 'help') {
     console.log(USAGE);
     return;
+  }
+  // `npm run virtual-printer` runs in this workspace's folder; a relative --out means the
+  // operator's folder, which npm passes on as INIT_CWD.
+  if (command.options.outDir) {
+    command.options.outDir = resolve(process.env.INIT_CWD ?? process.cwd(), command.options.outDir);
   }
   const vp = await startVirtualPrinters(command.options);
   for (const p of vp.printers)
