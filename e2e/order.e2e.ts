@@ -481,11 +481,14 @@ test('a printer down: the order-sent dialog opens and the waiter is told which t
       [starters.printer]: false,
     });
     await expect
-      .poll(() =>
-        page.evaluate(async () => {
-          const registration = await navigator.serviceWorker.ready;
-          return (await registration.getNotifications()).map((n) => [n.title, n.body]);
-        }),
+      .poll(
+        () =>
+          page.evaluate(async () => {
+            const registration = await navigator.serviceWorker.ready;
+            return (await registration.getNotifications()).map((n) => [n.title, n.body]);
+          }),
+        // A loaded CI machine can take a while to hand the notification to the system.
+        { timeout: 20_000 },
       )
       .toEqual([
         [

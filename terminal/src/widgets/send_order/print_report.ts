@@ -37,7 +37,7 @@ function notify(title: string, body: string): void {
   // A refused permission or a missing worker must not hide the brief message.
   NotificationManager.instance()
     .showNotificationWithDefaultSound(title, body)
-    .catch(() => undefined);
+    .catch((error: unknown) => console.debug('The printing notification was not shown:', error));
 }
 
 /** A send's ticket that did not print: the brief message, then the notification. */
