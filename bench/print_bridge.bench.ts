@@ -8,9 +8,10 @@ import { createServer, connect, type AddressInfo, type Server } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { encodeTicket } from '../print-bridge/src/escpos/encode_ticket';
 import { STATUS_QUERY } from '../print-bridge/src/escpos/printer_status';
-import { startBridge, type Invoice, type InvoiceItem } from '../print-bridge/src/index';
+import { startBridge } from '../print-bridge/src/index';
 import { toRgba } from '../print-bridge/src/render/bitmap';
 import { renderTicket } from '../print-bridge/src/render/render_ticket';
+import { typicalTicket } from '../print-bridge/test/support/ticket_fixtures';
 import { startVirtualPrinters } from '../virtual-printer/src/index';
 
 const RUNS = 25;
@@ -19,34 +20,8 @@ const DPI = 203;
 const PRINT_SPEED_MM_S = 130;
 const printedAt = '2025-01-02 12:34';
 
-const item = (
-  name: string,
-  count: number,
-  status: InvoiceItem['status'],
-  additions = '',
-  notes = '',
-): InvoiceItem => ({
-  status,
-  name,
-  count,
-  additions,
-  notes,
-});
-const ticket: Invoice = {
-  status: 'edited',
-  tables: 'T5, طاولة ٦',
-  category: 'Grill / المشويات',
-  items: [
-    item('شاورما دجاج', 2, 'new', 'ثوم زيادة/بدون مخلل', 'مستوية جيدا'),
-    item('Beef burger', 1, 'edited', 'cheddar/no onion', 'medium'),
-    item('كباب لحم', 3, 'old', 'خبز إضافي'),
-    item('Falafel plate', 1, 'new', '', 'no sesame, allergy'),
-    item('شيش طاووق', 2, 'new', 'صوص ثوم'),
-    item('Grilled halloumi', 1, 'old'),
-    item('ريش ضاني', 1, 'edited', '', 'بدون ملح'),
-    item('French fries', 4, 'new', 'ketchup/mayo'),
-  ],
-};
+// The same ticket the bridge's layout tests draw, so the figures are for a ticket they check.
+const ticket = typicalTicket;
 
 function stats(values: number[]): { median: number; p95: number; best: number } {
   const sorted = [...values].sort((a, b) => a - b);
