@@ -62,10 +62,21 @@ test('cancelling a busy table prints one "canceled" ticket per category on each 
   const jobs = await jobsFor(request, floor, 'T5', since);
   expect(jobs.map((job) => [job.ip, job.ok, job.invoices]).sort()).toEqual(
     lines
-      .map((line) => [
+      .map((line, i) => [
         line.printer,
         true,
-        [{ status: 'canceled', tables: 'T5', category: line.category, items: '' }],
+        [
+          {
+            status: 'canceled',
+            tables: 'T5',
+            category: line.category,
+            items: '',
+            waiter: 'Mona Salem',
+            sale: expect.stringMatching(/^\d+$/u),
+            // What the station is to stop making, with the counts the sale held.
+            removed: [{ name: line.name, count: i + 1, additions: '', notes: '' }],
+          },
+        ],
       ])
       .sort(),
   );

@@ -22,6 +22,10 @@ interface Invoice {
   tables: string;
   category: string;
   items: { status: string; name: string; count: number; additions: string; notes: string }[] | '';
+  waiter?: string;
+  sale?: string;
+  copy?: boolean;
+  removed?: { name: string; count: number }[];
 }
 
 interface Job {
@@ -372,6 +376,16 @@ test('first send, a second round, and a category taken off the order', async ({
     ],
     [hot.printer]: [[hot.category, 'canceled', '']],
   });
+  const canceled = sent.find((j) => j.ip === hot.printer)!.invoices[0]!;
+  expect(canceled.removed?.map((r) => [r.name, r.count])).toEqual([
+    [coffee!.name, 2],
+    [espresso!.name, 1],
+  ]);
+  // Every ticket of the road names who sent it and which sale it belongs to.
+  expect(sent.flatMap((j) => j.invoices.map((i) => [i.waiter, i.sale]))).toEqual([
+    ['Mona Salem', String(sale!.id)],
+    ['Mona Salem', String(sale!.id)],
+  ]);
   await saveTicketPictures(floor, sent, info, 'cancel');
   expect(storedSales(floor)).toHaveLength(1);
   expect(storedSales(floor)[0]!.items).toBe(
@@ -435,6 +449,7 @@ test('a busy table loaded with a free one, sent, and one category reprinted', as
   expect(byPrinter(reprinted)).toEqual({
     [starters.printer]: [[starters.category, 'new', [[starters.products[1]!.name, '', 1, '']]]],
   });
+  expect(reprinted[0]!.invoices[0]!.copy).toBe(true);
   await expect.poll(() => calls.length).toBe(2);
   expect(Object.fromEntries(calls.map((c) => [c.ip, c.invoices.length]))).toEqual({
     [hot.printer]: 0,
@@ -593,6 +608,8 @@ test('tags, a comment and a changed table list reach the ticket', async ({
           notes: 'في فنجان كبير',
         },
       ],
+      waiter: 'Mona Salem',
+      sale: String(storedSales(floor)[0]!.id),
     },
   ]);
   await saveTicketPictures(floor, [job!], info, 'additions');

@@ -16,10 +16,28 @@ const optionalText = (max: number) =>
 export const ticketStatuses = ['new', 'old', 'edited', 'canceled'] as const;
 export const itemStatuses = ['new', 'old', 'edited', ''] as const;
 
+const count = z.number().int().min(0).max(99_999);
+
+/**
+ * What a newer terminal adds for the paper. A bad value is dropped, not refused: the ticket still
+ * says what to make without it.
+ */
+const extra = <T extends z.ZodType>(schema: T) => schema.optional().catch(undefined);
+
 export const invoiceItemSchema = z.looseObject({
   status: z.enum(itemStatuses),
   name: text(500),
-  count: z.number().int().min(0).max(99_999),
+  count,
+  additions: optionalText(1000),
+  notes: optionalText(1000),
+  /** The count at the last send, on an item whose count changed since. */
+  previousCount: extra(count),
+});
+
+/** A line taken out of the order since the last send. */
+export const removedLineSchema = z.object({
+  name: text(500),
+  count,
   additions: optionalText(1000),
   notes: optionalText(1000),
 });
@@ -29,6 +47,12 @@ export const invoiceSchema = z.looseObject({
   tables: text(500),
   category: text(200),
   items: z.union([z.array(invoiceItemSchema).max(300), z.literal('')]),
+  waiter: extra(text(100)),
+  /** The sale's number on the POS server; a number is taken as its text. */
+  sale: extra(z.union([text(40), z.number().int().nonnegative()]).transform(String)),
+  /** A reprint of a ticket that may already be in the kitchen. */
+  copy: extra(z.boolean()),
+  removed: extra(z.array(removedLineSchema).max(300)),
 });
 
 export const printRequestSchema = z.looseObject({
@@ -43,5 +67,6 @@ export const printRequestSchema = z.looseObject({
 export type TicketStatus = (typeof ticketStatuses)[number];
 export type ItemStatus = (typeof itemStatuses)[number];
 export type InvoiceItem = z.output<typeof invoiceItemSchema>;
+export type RemovedLine = z.output<typeof removedLineSchema>;
 export type Invoice = z.output<typeof invoiceSchema>;
 export type PrintRequest = z.output<typeof printRequestSchema>;

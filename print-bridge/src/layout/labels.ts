@@ -26,9 +26,20 @@ export const itemChips: Partial<Record<ItemStatus, Bilingual>> = {
   edited: { en: 'EDITED', ar: 'تعديل' },
 };
 
+/** A reprint says so above its status, so a ticket already in the kitchen is not made twice. */
+export const copyBanner: Bilingual = { en: 'COPY', ar: 'نسخة' };
+export const copyNote: Bilingual = { en: 'REPRINT OF A SENT ORDER', ar: 'إعادة طباعة لطلب سابق' };
+
+/** Lines taken out of the order: a heading over them and a chip on each. */
+export const removedHeading: Bilingual = { en: 'REMOVED - DO NOT MAKE', ar: 'محذوف - لا تحضّر' };
+export const removedChip: Bilingual = { en: 'REMOVED', ar: 'محذوف' };
+
 export const fieldLabels = {
   tables: { en: 'TABLE', ar: 'الطاولة' },
   category: { en: 'CATEGORY', ar: 'القسم' },
+  time: { en: 'TIME', ar: 'الوقت' },
+  waiter: { en: 'WAITER', ar: 'النادل' },
+  sale: { en: 'ORDER NO.', ar: 'رقم الطلب' },
 } satisfies Record<string, Bilingual>;
 
 export const noItems: Bilingual = { en: 'NO ITEMS', ar: 'لا توجد أصناف' };

@@ -113,7 +113,8 @@ export class LayoutCursor {
 
   /**
    * English then Arabic side by side, centred in [x0, x0 + room] on one line; shrinks the font
-   * (not below 60 %) to fit, and stacks the two when even that is too wide (58 mm paper).
+   * (not below 60 %) to fit, and stacks the two, as large again as each line allows, when even
+   * that is too wide (58 mm paper).
    */
   centredPair(pair: Bilingual, preferred: FontSpec, x0: number, room: number, ink: Ink): void {
     let font = preferred;
@@ -122,8 +123,15 @@ export class LayoutCursor {
       font = { ...font, size: Math.max(smallest, Math.floor(font.size * 0.9)) };
     }
     if (this.pairWidth(pair, font) > room) {
-      this.centredLines(pair.ar, font, ink, x0, room);
-      this.centredLines(pair.en, font, ink, x0, room);
+      // One above the other, each gets the whole line: as large as both fit, whole words kept.
+      let stacked = preferred;
+      const widest = (f: FontSpec): number =>
+        Math.max(this.measure(pair.ar, f), this.measure(pair.en, f));
+      while (widest(stacked) > room && stacked.size > smallest) {
+        stacked = { ...stacked, size: Math.max(smallest, Math.floor(stacked.size * 0.9)) };
+      }
+      this.centredLines(pair.ar, stacked, ink, x0, room);
+      this.centredLines(pair.en, stacked, ink, x0, room);
       return;
     }
     const total = this.pairWidth(pair, font);

@@ -1,4 +1,4 @@
-import type { Invoice, InvoiceItem } from '../../src/invoice.js';
+import type { Invoice, InvoiceItem, RemovedLine } from '../../src/invoice.js';
 
 const item = (
   name: string,
@@ -7,6 +7,22 @@ const item = (
   additions = '',
   notes = '',
 ): InvoiceItem => ({ status, name, count, additions, notes });
+
+/** An edited item whose count was `before` at the last send. */
+const changed = (name: string, count: number, before: number, additions = ''): InvoiceItem => ({
+  ...item(name, count, 'edited', additions),
+  previousCount: before,
+});
+
+const removed = (name: string, count: number, additions = '', notes = ''): RemovedLine => ({
+  name,
+  count,
+  additions,
+  notes,
+});
+
+const en = { waiter: 'Sara Haddad', sale: '57' };
+const ar = { waiter: 'سارة حداد', sale: '58' };
 
 /** Small tickets of each status in each language; the golden files are drawn from these. */
 export const sampleTickets: Record<string, Invoice> = {
@@ -18,24 +34,43 @@ export const sampleTickets: Record<string, Invoice> = {
       item('Chicken shawarma', 2, 'new', 'extra garlic/no pickles', 'well done'),
       item('Beef burger', 1),
     ],
+    ...en,
   },
   'en-edited': {
     status: 'edited',
     tables: 'T4',
     category: 'Grill',
     items: [
-      item('Chicken shawarma', 3, 'edited', 'extra garlic'),
+      changed('Chicken shawarma', 3, 2, 'extra garlic'),
       item('Beef burger', 1, 'old'),
       item('Falafel plate', 1, 'new', '', 'no sesame, allergy'),
     ],
+    ...en,
+    removed: [removed('Lamb kofta', 2, 'no onion')],
   },
   'en-old': {
     status: 'old',
     tables: 'T7',
     category: 'Drinks',
     items: [item('Fresh orange juice', 2, 'old'), item('Mint lemonade', 1, 'old')],
+    ...en,
   },
-  'en-canceled': { status: 'canceled', tables: 'T3', category: 'Desserts', items: '' },
+  'en-copy': {
+    status: 'new',
+    tables: 'T4',
+    category: 'Grill',
+    items: [item('Chicken shawarma', 3, '', 'extra garlic'), item('Beef burger', 1, '')],
+    ...en,
+    copy: true,
+  },
+  'en-canceled': {
+    status: 'canceled',
+    tables: 'T3',
+    category: 'Desserts',
+    items: '',
+    ...en,
+    removed: [removed('Kunafa', 2), removed('Rice pudding', 1, '', 'no sugar')],
+  },
   'ar-new': {
     status: 'new',
     tables: 'طاولة ١, طاولة ٢',
@@ -44,24 +79,43 @@ export const sampleTickets: Record<string, Invoice> = {
       item('شاورما دجاج', 2, 'new', 'ثوم زيادة/بدون مخلل', 'مستوية جيدا'),
       item('برجر لحم', 1),
     ],
+    ...ar,
   },
   'ar-edited': {
     status: 'edited',
     tables: 'طاولة ٤',
     category: 'المشويات',
     items: [
-      item('شاورما دجاج', 3, 'edited', 'ثوم زيادة'),
+      changed('شاورما دجاج', 3, 2, 'ثوم زيادة'),
       item('برجر لحم', 1, 'old'),
       item('طبق فلافل', 1, 'new', '', 'بدون سمسم، حساسية'),
     ],
+    ...ar,
+    removed: [removed('كفتة لحم', 2, 'بدون بصل')],
   },
   'ar-old': {
     status: 'old',
     tables: 'طاولة ٧',
     category: 'المشروبات',
     items: [item('عصير برتقال طازج', 2, 'old'), item('ليمون بالنعناع', 1, 'old')],
+    ...ar,
   },
-  'ar-canceled': { status: 'canceled', tables: 'طاولة ٣', category: 'الحلويات', items: '' },
+  'ar-copy': {
+    status: 'new',
+    tables: 'طاولة ٤',
+    category: 'المشويات',
+    items: [item('شاورما دجاج', 3, '', 'ثوم زيادة'), item('برجر لحم', 1, '')],
+    ...ar,
+    copy: true,
+  },
+  'ar-canceled': {
+    status: 'canceled',
+    tables: 'طاولة ٣',
+    category: 'الحلويات',
+    items: '',
+    ...ar,
+    removed: [removed('كنافة', 2), removed('أرز بالحليب', 1, '', 'بدون سكر')],
+  },
 };
 
 export const longNames: Invoice = {
@@ -79,16 +133,21 @@ export const longNames: Invoice = {
     ),
     item('Supercalifragilisticexpialidocious-extra-long-single-word-dish-name', 12),
   ],
+  waiter: 'Maximilian Alexander Fitzgerald-Abdelrahman',
+  sale: '1048576',
 };
 
-/** A typical busy ticket: eight items in both languages with additions and notes. */
+/**
+ * A typical busy ticket: eight items in both languages with additions and notes, a change of
+ * count and a removed line.
+ */
 export const typicalTicket: Invoice = {
   status: 'edited',
   tables: 'T5, طاولة ٦',
   category: 'Grill / المشويات',
   items: [
     item('شاورما دجاج', 2, 'new', 'ثوم زيادة/بدون مخلل', 'مستوية جيدا'),
-    item('Beef burger', 1, 'edited', 'cheddar/no onion', 'medium'),
+    { ...changed('Beef burger', 2, 1, 'cheddar/no onion'), notes: 'medium' },
     item('كباب لحم', 3, 'old', 'خبز إضافي'),
     item('Falafel plate', 1, 'new', '', 'no sesame, allergy'),
     item('شيش طاووق', 2, 'new', 'صوص ثوم'),
@@ -96,6 +155,9 @@ export const typicalTicket: Invoice = {
     item('ريش ضاني', 1, 'edited', '', 'بدون ملح'),
     item('French fries', 4, 'new', 'ketchup/mayo'),
   ],
+  waiter: 'سارة حداد',
+  sale: '57',
+  removed: [removed('Lamb kofta', 2, 'no onion')],
 };
 
 export function manyItems(count: number): Invoice {

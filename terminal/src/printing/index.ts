@@ -10,4 +10,12 @@ export {
 export { getEditedCategories, removedLines } from './edited_categories';
 export { getInvoices, getCancelInvoices, getReprintInvoices, type PrinterModels } from './invoices';
 export { buildSendJobs, buildCancelJobs, buildReprintJobs, type PrintPlan } from './print_jobs';
-export type { Invoice, InvoiceItem, PrintJob, TicketStatus } from './invoice_types';
+export { ticketFacts } from './ticket_facts';
+export type {
+  Invoice,
+  InvoiceItem,
+  PrintJob,
+  RemovedLine,
+  TicketFacts,
+  TicketStatus,
+} from './invoice_types';

@@ -3,6 +3,7 @@ import { getCategory } from './categories';
 import { getEditedCategories, removedLines } from './edited_categories';
 import type { PrintJob } from './invoice_types';
 import { getCancelInvoices, getInvoices, getReprintInvoices } from './invoices';
+import { ticketFacts } from './ticket_facts';
 import { convertOrderToPrintModel, unroutableLines, type UnroutableLine } from './ticket_map';
 
 /** What a flow hands to the printer channel, and what it must report as not printed. */
@@ -53,8 +54,9 @@ export function buildSendJobs(order: Order): PrintPlan {
 /** Cancel flow, from the deleted sale: a "canceled" ticket per category on its printer. */
 export function buildCancelJobs(order: Order): PrintPlan {
   const map = convertOrderToPrintModel(order, 'cancel');
+  const facts = ticketFacts(order);
   return {
-    jobs: [...map].map(([ip, models]) => ({ ip, invoices: getCancelInvoices(models) })),
+    jobs: [...map].map(([ip, models]) => ({ ip, invoices: getCancelInvoices(models, facts) })),
     unroutable: unroutableLines(order),
   };
 }
@@ -65,10 +67,11 @@ export function buildCancelJobs(order: Order): PrintPlan {
  */
 export function buildReprintJobs(order: Order, categoryId: string | null): PrintPlan {
   const map = convertOrderToPrintModel(order, 'reprint');
+  const facts = ticketFacts(order);
   return {
     jobs: [...map].map(([ip, models]) => ({
       ip,
-      invoices: getReprintInvoices(models, categoryId),
+      invoices: getReprintInvoices(models, categoryId, facts),
     })),
     unroutable: unroutableLines(order, categoryId ?? ''),
   };

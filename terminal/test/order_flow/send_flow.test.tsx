@@ -290,6 +290,8 @@ describe('reprint dialog', () => {
       tables: 'T1, T2',
       category: 'قسم C',
       items: [{ status: '', name: 'طبق 3', count: 2, additions: '', notes: '' }],
+      waiter: 'Sara Adel',
+      copy: true,
     });
     expect(briefs()).toEqual([en.printing_suceess, en.printing_suceess]);
     expect(order.loadedpProducts.size).toBe(0); // the order is not touched

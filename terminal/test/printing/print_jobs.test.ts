@@ -210,7 +210,13 @@ describe('send flow', () => {
     order.chosenTables.pop();
     order.removeProduct(line(order, '4'));
     const canceled = buildSendJobs(order).jobs[1]!.invoices[0];
-    expect(canceled).toEqual({ status: 'canceled', tables: 'T1', category: 'cat-C', items: '' });
+    expect(canceled).toEqual({
+      status: 'canceled',
+      tables: 'T1',
+      category: 'cat-C',
+      items: '',
+      removed: [{ name: 'P4', count: 1, additions: '', notes: '' }],
+    });
   });
 });
 
