@@ -126,11 +126,12 @@ describe('removed lines', () => {
 
 describe('the banner of a copy', () => {
   it.each([
-    ['a copy', true, ['COPY', 'نسخة', 'REPRINT OF A SENT ORDER'], ['NEW']],
-    ['no copy', undefined, ['NEW', 'جديد'], ['COPY']],
-    ['a copy flag set false', false, ['NEW'], ['COPY']],
-  ] as const)('with %s', (_, copy, shown, absent) => {
-    const ops = texts(layoutTicket(ticket({ status: 'new', copy }), monospace).ops);
+    ['a copy', 'new', true, ['COPY', 'نسخة', 'REPRINT OF A SENT ORDER'], ['NEW', 'جديد']],
+    ['a copy of an edited ticket', 'edited', true, ['COPY', 'EDITED', 'تعديل'], []],
+    ['no copy', 'new', undefined, ['NEW', 'جديد'], ['COPY']],
+    ['a copy flag set false', 'new', false, ['NEW'], ['COPY']],
+  ] as const)('with %s', (_, status, copy, shown, absent) => {
+    const ops = texts(layoutTicket(ticket({ status, copy }), monospace).ops);
     const banner = ops.slice(
       0,
       ops.findIndex((op) => op.text === 'TABLE'),

@@ -17,8 +17,8 @@ export interface LayoutOptions {
 }
 
 /**
- * The status in big letters. A copy says COPY instead of its status, in a double frame, so it
- * cannot pass for a new order at a glance.
+ * The status in big letters. A copy says COPY in a double frame, its status (other than new)
+ * underneath, so it cannot pass for a new order at a glance.
  */
 function banner(c: LayoutCursor, status: TicketStatus, copy: boolean): void {
   const canceled = status === 'canceled';
@@ -35,12 +35,13 @@ function banner(c: LayoutCursor, status: TicketStatus, copy: boolean): void {
   const offset = framed ? 2 * border : 0;
   c.space(offset);
   c.centredPair(framed ? copyBanner : bannerLabels[status], font, c.left + inset, room, ink);
-  const notes = [framed ? copyNote : undefined, bannerNotes[status]];
+  const notes = framed
+    ? [copyNote, status === 'new' ? undefined : bannerLabels[status], bannerNotes[status]]
+    : [bannerNotes[status]];
   for (const note of notes) {
     if (note !== undefined) c.centredPair(note, ticketFonts.bannerNote, c.left + inset, room, ink);
   }
-  c.space(offset);
-  c.space(inset);
+  c.space(offset + inset);
   const height = c.y - top;
   if (canceled) {
     // Drawn first, so the white letters land on it.
@@ -80,7 +81,8 @@ function tablesField(c: LayoutCursor, tables: string): void {
 
 /**
  * Lays one kitchen ticket out: status banner, tables, category, the items (none on a canceled
- * ticket), the lines removed since the last send, then time, waiter and sale. The height is a whole number of 8-dot bands, as raster printing wants.
+ * ticket), the lines removed since the last send, then time, waiter and sale. The height is a
+ * whole number of 8-dot bands, as raster printing wants.
  */
 export function layoutTicket(
   invoice: Invoice,
