@@ -1,21 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Invoice } from '../src/invoice.js';
-import type { DrawOp, FontSpec, TextMeasurer, TextOp } from '../src/layout/draw_ops.js';
 import { isRtl } from '../src/layout/text_direction.js';
 import { layoutTicket } from '../src/layout/ticket_layout.js';
 import { wrapList, wrapText } from '../src/layout/wrap_text.js';
+import { extent, monospace, texts } from './support/layout_ops.js';
 import { longNames, manyItems, sampleTickets } from './support/ticket_fixtures.js';
 
-/** Every character half an em wide: enough to reason about where lines break. */
-const monospace: TextMeasurer = {
-  width: (text: string, font: FontSpec) => [...text].length * font.size * 0.5,
-};
 const charWidth = (text: string): number => [...text].length;
-
-const texts = (ops: readonly DrawOp[]): TextOp[] =>
-  ops.filter((op): op is TextOp => op.kind === 'text');
-const extent = (op: TextOp): [number, number] =>
-  op.align === 'left' ? [op.x, op.x + op.width] : [op.x - op.width, op.x];
 
 describe('isRtl', () => {
   it.each([

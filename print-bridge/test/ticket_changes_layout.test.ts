@@ -1,19 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Invoice, InvoiceItem } from '../src/invoice.js';
-import type { DrawOp, FontSpec, RectOp, TextMeasurer, TextOp } from '../src/layout/draw_ops.js';
+import type { DrawOp, TextOp } from '../src/layout/draw_ops.js';
 import { countChange } from '../src/layout/item_layout.js';
 import { layoutTicket } from '../src/layout/ticket_layout.js';
+import { extent, monospace, rects, texts } from './support/layout_ops.js';
 import { sampleTickets } from './support/ticket_fixtures.js';
-
-const monospace: TextMeasurer = {
-  width: (text: string, font: FontSpec) => [...text].length * font.size * 0.5,
-};
-const texts = (ops: readonly DrawOp[]): TextOp[] =>
-  ops.filter((op): op is TextOp => op.kind === 'text');
-const rects = (ops: readonly DrawOp[]): RectOp[] =>
-  ops.filter((op): op is RectOp => op.kind === 'rect');
-const extent = (op: TextOp): [number, number] =>
-  op.align === 'left' ? [op.x, op.x + op.width] : [op.x - op.width, op.x];
 
 /** Whether a thin bar runs along the whole text, between its baseline and its top. */
 function struck(op: TextOp, ops: readonly DrawOp[]): boolean {
