@@ -1,8 +1,21 @@
 import { DEFAULT_BRIDGE_PORT, type BridgeOptions, type TransportTimeouts } from './index.js';
+import { parseUpstream } from './http/pos_upstream.js';
+import { checkTlsName } from './tls/served_names.js';
+
+export const DEFAULT_HTTPS_PORT = 9443;
 
 export const usage = `Usage: npm run bridge -- [options]
   --host ADDRESS           listen address (default 127.0.0.1; 0.0.0.0 for the restaurant LAN)
-  --port N                 HTTP port (default ${DEFAULT_BRIDGE_PORT})
+  --port N                 HTTP port (default ${DEFAULT_BRIDGE_PORT}; ${DEFAULT_HTTPS_PORT} with --https)
+  --https                  serve HTTPS with a local CA kept in --data-dir, and the setup page
+                           for tablets on plain HTTP at --setup-port
+  --tls-name NAME          another name or address tablets use for this machine (repeatable)
+  --tls-cert FILE          the operator's own certificate (PEM) instead of the local CA
+  --tls-key FILE           its private key (PEM); both imply --https
+  --setup-port N|off       plain-HTTP setup page beside HTTPS (default ${DEFAULT_BRIDGE_PORT})
+  --data-dir DIR           where the local CA is kept (default print-bridge/data)
+  --pos-upstream URL       forward /pos/api/v1/... and the POS pictures to this POS server
+  --trust-proxy            a TLS-terminating proxy in front sets X-Forwarded-Host/Proto
   --printer-ports LIST     ports printers may be reached on, e.g. 9100,9101 or 9100-9103 (default 9100)
   --allow-origin URL       origin of a terminal served elsewhere; may be given more than once
   --app DIR                serve the terminal build in DIR from the same origin
@@ -40,14 +53,33 @@ function ports(value: string | undefined): number[] {
 }
 
 /** Reads the command line into bridge options; throws with a message on anything it does not know. */
-export interface CliOptions extends BridgeOptions {
+export interface CliOptions extends Omit<BridgeOptions, 'tls'> {
   readonly quiet?: boolean;
+  /** Set with --https or the operator's files; the data folder is left to the caller. */
+  readonly https?: {
+    readonly dataDir?: string;
+    readonly names: readonly string[];
+    readonly certFile?: string;
+    readonly keyFile?: string;
+  };
 }
 
 export function parseArgs(argv: readonly string[]): CliOptions | 'help' {
   const options: { -readonly [K in keyof CliOptions]: CliOptions[K] } = {};
   const timeouts: { -readonly [K in keyof TransportTimeouts]?: number } = {};
   const origins: string[] = [];
+  const tls: {
+    https: boolean;
+    names: string[];
+    dataDir?: string;
+    certFile?: string;
+    keyFile?: string;
+  } = { https: false, names: [] };
+  let setupPort: number | 'off' | undefined;
+  const text = (flag: string, given: string | undefined, what: string): string => {
+    if (given === undefined || given === '') throw new Error(`${flag} takes ${what}`);
+    return given;
+  };
   for (let i = 0; i < argv.length; i += 1) {
     const flag = argv[i]!;
     const value = (): string | undefined => argv[++i];
@@ -72,6 +104,32 @@ export function parseArgs(argv: readonly string[]): CliOptions | 'help' {
         options.appDir = value();
         if (options.appDir === undefined) throw new Error('--app takes a directory');
         break;
+      case '--https':
+        tls.https = true;
+        break;
+      case '--tls-name':
+        tls.names.push(checkTlsName(text(flag, value(), 'a host name or address')));
+        break;
+      case '--tls-cert':
+        tls.certFile = text(flag, value(), 'a file');
+        break;
+      case '--tls-key':
+        tls.keyFile = text(flag, value(), 'a file');
+        break;
+      case '--data-dir':
+        tls.dataDir = text(flag, value(), 'a directory');
+        break;
+      case '--setup-port': {
+        const given = value();
+        setupPort = given === 'off' ? 'off' : whole(flag, given, 0, 65535);
+        break;
+      }
+      case '--pos-upstream':
+        options.posUpstream = parseUpstream(text(flag, value(), 'a URL'));
+        break;
+      case '--trust-proxy':
+        options.trustProxy = true;
+        break;
       case '--journal':
         options.journal = true;
         break;
@@ -90,6 +148,17 @@ export function parseArgs(argv: readonly string[]): CliOptions | 'help' {
         timeouts[setting] = whole(flag, value(), 1, 600_000);
       }
     }
+  }
+  if ((tls.certFile === undefined) !== (tls.keyFile === undefined))
+    throw new Error('--tls-cert and --tls-key go together');
+  if (tls.certFile !== undefined) tls.https = true;
+  if (tls.https) {
+    const { https: _, ...given } = tls;
+    options.https = given;
+    options.port ??= DEFAULT_HTTPS_PORT;
+    if (setupPort !== 'off') options.setupPort = setupPort ?? DEFAULT_BRIDGE_PORT;
+  } else if (setupPort !== undefined || tls.names.length > 0 || tls.dataDir !== undefined) {
+    throw new Error('--setup-port, --tls-name and --data-dir go with --https');
   }
   if (origins.length > 0) options.allowOrigins = origins;
   if (Object.keys(timeouts).length > 0) options.timeouts = timeouts;

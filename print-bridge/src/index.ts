@@ -1,13 +1,16 @@
-import { serve } from '@hono/node-server';
 import { statSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { createApp } from './http/app.js';
+import { listen } from './http/listen.js';
 import { normaliseOrigin } from './http/origin_policy.js';
+import { parseUpstream } from './http/pos_upstream.js';
 import { DEFAULT_IDEMPOTENCY_TTL_MS } from './idempotency.js';
 import { Journal } from './journal.js';
+import { escapeControls } from './log_line.js';
 import { DEFAULT_WIDTH_DOTS } from './layout/ticket_layout.js';
 import { PrintService } from './print_service.js';
 import { DEFAULT_SCAN_CONCURRENCY } from './scan/host_scan.js';
+import { startSetupPage } from './setup/setup_server.js';
+import { keepTlsFresh, loadTls, type TlsSettings } from './tls/tls_source.js';
 import { defaultTimeouts, type Connector, type TransportTimeouts } from './transport/send_job.js';
 
 export interface BridgeOptions {
@@ -35,10 +38,22 @@ export interface BridgeOptions {
   readonly printedAt?: () => string;
   /** Where a line per job goes; nowhere by default. */
   readonly log?: (line: string) => void;
+  /** Serve HTTPS: with the local CA's certificate, or the operator's own files. */
+  readonly tls?: TlsSettings;
+  /** With `tls`, the plain-HTTP port of the setup page (0 picks a free one); none when absent. */
+  readonly setupPort?: number;
+  /** A TLS-terminating proxy in front sets X-Forwarded-Host/Proto. */
+  readonly trustProxy?: boolean;
+  /** The one POS server that /pos forwards to. */
+  readonly posUpstream?: string;
 }
 
 export interface RunningBridge {
   readonly url: string;
+  /** The plain-HTTP setup page, when there is one. */
+  readonly setupUrl?: string;
+  /** SHA-256 of the local CA certificate tablets install, when the bridge made one. */
+  readonly caFingerprint?: string;
   close(): Promise<void>;
 }
 
@@ -54,6 +69,11 @@ export async function startBridge(options: BridgeOptions = {}): Promise<RunningB
   const host = options.host ?? '127.0.0.1';
   const printerPorts = options.printerPorts ?? [9100];
   const journal = options.journal === true ? new Journal() : undefined;
+  const operatorLog = options.log;
+  const log = operatorLog && ((line: string) => operatorLog(escapeControls(line)));
+  const posUpstream =
+    options.posUpstream === undefined ? undefined : parseUpstream(options.posUpstream);
+  let tls = options.tls === undefined ? undefined : await loadTls(options.tls);
   const timeouts = { ...defaultTimeouts, ...options.timeouts };
   const service = new PrintService({
     printerPorts,
@@ -62,7 +82,7 @@ export async function startBridge(options: BridgeOptions = {}): Promise<RunningB
     journal,
     connect: options.connect,
     printedAt: options.printedAt,
-    log: options.log,
+    log,
   });
   const app = createApp({
     service,
@@ -73,24 +93,47 @@ export async function startBridge(options: BridgeOptions = {}): Promise<RunningB
     scanConcurrency: options.scanConcurrency ?? DEFAULT_SCAN_CONCURRENCY,
     journal,
     appDir: options.appDir,
+    scheme: tls === undefined ? 'http' : 'https',
+    trustProxy: options.trustProxy,
+    posUpstream,
   });
-  const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
-    const started = serve(
-      { fetch: app.fetch, hostname: host, port: options.port ?? DEFAULT_BRIDGE_PORT },
-      () => resolve(started),
-    );
-    started.once('error', reject);
-  });
-  const address = server.address() as AddressInfo;
-  const shown = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  const main = await listen(app.fetch, host, options.port ?? DEFAULT_BRIDGE_PORT, tls);
+  if (tls?.made !== undefined)
+    log?.(`made a new ${tls.made === 'ca' ? 'local CA and ' : ''}server certificate`);
+  const tlsSettings = options.tls;
+  const stopRenewal =
+    main.https === undefined || tls === undefined || tlsSettings === undefined
+      ? () => undefined
+      : keepTlsFresh(
+          main.https,
+          tlsSettings,
+          tls,
+          (fresh) => {
+            tls = fresh;
+            log?.(`certificate renewed, valid until ${fresh.notAfter.toISOString()}`);
+          },
+          (error) => console.error('print bridge: the certificate could not be renewed:', error),
+        );
+  const setup =
+    tls === undefined || options.setupPort === undefined
+      ? undefined
+      : await startSetupPage(host, options.setupPort, {
+          httpsPort: Number(new URL(main.url).port),
+          tls: () => tls!,
+          posUpstream: posUpstream !== undefined,
+        }).catch(async (error: unknown) => {
+          stopRenewal();
+          await main.close();
+          throw error;
+        });
   return {
-    url: `http://${shown}:${address.port}`,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.close((error) => (error === undefined ? resolve() : reject(error)));
-        // Idle keep-alive connections would hold close() open.
-        if ('closeIdleConnections' in server) server.closeIdleConnections();
-      }),
+    url: main.url,
+    ...(setup === undefined ? {} : { setupUrl: setup.url }),
+    ...(tls?.ca === undefined ? {} : { caFingerprint: tls.ca.fingerprint }),
+    close: async () => {
+      stopRenewal();
+      await Promise.all([main.close(), setup?.close()]);
+    },
   };
 }
 

@@ -1,10 +1,12 @@
-import { resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { parseArgs, usage } from './cli_args.js';
 import { startBridge } from './index.js';
 
 // `npm run bridge` runs in this workspace's folder; a relative --app means the folder the
 // operator typed it in, which npm passes on as INIT_CWD.
 const invokedFrom = process.env.INIT_CWD ?? process.cwd();
+const defaultDataDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'data');
 
 async function main(): Promise<void> {
   let options;
@@ -18,15 +20,30 @@ async function main(): Promise<void> {
     console.log(usage);
     return;
   }
-  const { quiet, ...bridgeOptions } = options;
+  const { quiet, https, ...bridgeOptions } = options;
   if (bridgeOptions.appDir !== undefined) {
     bridgeOptions.appDir = resolve(invokedFrom, bridgeOptions.appDir);
   }
+  const given = (file: string | undefined) =>
+    file === undefined ? undefined : resolve(invokedFrom, file);
   const bridge = await startBridge({
     ...bridgeOptions,
+    ...(https === undefined
+      ? {}
+      : {
+          tls: {
+            dataDir: given(https.dataDir) ?? defaultDataDir,
+            names: https.names,
+            certFile: given(https.certFile),
+            keyFile: given(https.keyFile),
+          },
+        }),
     ...(quiet === true ? {} : { log: (line: string) => console.log(line) }),
   });
   console.log(`Print bridge listening on ${bridge.url}`);
+  if (bridge.setupUrl !== undefined) console.log(`Tablet setup page: ${bridge.setupUrl}/`);
+  if (bridge.caFingerprint !== undefined)
+    console.log(`Local CA certificate SHA-256: ${bridge.caFingerprint}`);
   const stop = (): void => {
     void bridge.close().finally(() => process.exit(0));
   };

@@ -86,6 +86,8 @@ describe('POST /printInvoice', () => {
     const jobs = (await (await fetch(`${bridge.url}/jobs`)).json()) as JournalEntry[];
     const job = jobs.at(-1)!;
     expect(job).toMatchObject({ ip: address('kitchen'), ok: true, invoices });
+    // The printer files its tickets a moment after the job; under load that moment grows.
+    await printers.waitForTickets(2, { printer: address('kitchen') });
     const received = printers.tickets({ printer: address('kitchen') }).reverse();
     expect(received.map((ticket) => ticket.sha256)).toEqual(
       job.tickets.map((ticket) => ticket.sha256),

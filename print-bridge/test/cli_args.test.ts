@@ -17,6 +17,29 @@ describe('parseArgs', () => {
       ['--connect-timeout-ms', '500', '--job-timeout-ms', '4000'],
       { timeouts: { connectMs: 500, jobMs: 4000 } },
     ],
+    [['--https'], { https: { names: [] }, port: 9443, setupPort: 9300 }],
+    [
+      [
+        '--https',
+        '--port',
+        '443',
+        '--setup-port',
+        '80',
+        '--tls-name',
+        'Terminal.LAN',
+        '--data-dir',
+        'd',
+      ],
+      { https: { names: ['terminal.lan'], dataDir: 'd' }, port: 443, setupPort: 80 },
+    ],
+    [
+      ['--tls-cert', 'c.pem', '--tls-key', 'k.pem', '--setup-port', 'off'],
+      { https: { names: [], certFile: 'c.pem', keyFile: 'k.pem' }, port: 9443 },
+    ],
+    [
+      ['--pos-upstream', 'http://192.168.1.10:8080/', '--trust-proxy'],
+      { posUpstream: 'http://192.168.1.10:8080', trustProxy: true },
+    ],
   ])('%j', (argv, options) => {
     expect(parseArgs(argv)).toEqual(options);
   });
@@ -31,6 +54,12 @@ describe('parseArgs', () => {
     [['--app'], /--app/u],
     [['--write-timeout-ms', '0'], /--write-timeout-ms/u],
     [['--verbose'], /Unknown option --verbose/u],
+    [['--tls-cert', 'c.pem'], /go together/u],
+    [['--tls-name', 'terminal.lan'], /go with --https/u],
+    [['--https', '--tls-name', 'bad name'], /host name or IP address/u],
+    [['--https', '--setup-port', 'x'], /--setup-port/u],
+    [['--pos-upstream', '192.168.1.10:8080'], /not a URL/u],
+    [['--pos-upstream', 'ftp://pos'], /http or https/u],
   ])('%j is refused', (argv, message) => {
     expect(() => parseArgs(argv)).toThrow(message);
   });

@@ -8,8 +8,10 @@ import { printRequestSchema } from '../invoice.js';
 import type { Journal } from '../journal.js';
 import type { PrintOutcome, PrintService } from '../print_service.js';
 import { scanSubnet, subnetProblem, type ScanHost } from '../scan/host_scan.js';
-import { originAllowed } from './origin_policy.js';
+import { originAllowed, placeOf } from './origin_policy.js';
+import { POS_PREFIX, posUpstream } from './pos_upstream.js';
 import { describeIssues } from './request_errors.js';
+import { securityHeaders } from './security_headers.js';
 import { staticFiles } from './static_files.js';
 
 export interface AppDeps {
@@ -21,6 +23,12 @@ export interface AppDeps {
   readonly scanConcurrency: number;
   readonly journal?: Journal;
   readonly appDir?: string;
+  /** The scheme the bridge itself listens with. */
+  readonly scheme?: 'http' | 'https';
+  /** Believe X-Forwarded-Host/Proto: a TLS-terminating proxy in front sets them. */
+  readonly trustProxy?: boolean;
+  /** Base URL of the one POS server that /pos forwards to. */
+  readonly posUpstream?: string;
 }
 
 const scanSchema = z.strictObject({
@@ -63,13 +71,22 @@ export function createApp(deps: AppDeps): Hono {
   const app = new Hono();
   const idempotency = new IdempotencyCache<PrintOutcome>(deps.idempotencyTtlMs);
   const scans = new Map<string, Promise<ScanHost[]>>();
-  const allowed = (origin: string, host: string | undefined): boolean =>
-    originAllowed(origin, host, deps.allowOrigins);
+  const originSettings = { allowOrigins: deps.allowOrigins, trustProxy: deps.trustProxy === true };
+  const allowed = (
+    origin: string,
+    c: { req: { header(name: string): string | undefined } },
+  ): boolean =>
+    originAllowed(
+      origin,
+      placeOf((name) => c.req.header(name), deps.scheme ?? 'http'),
+      originSettings,
+    );
 
+  app.use('*', securityHeaders());
   app.use(
     '*',
     cors({
-      origin: (origin, c) => (allowed(origin, c.req.header('Host')) ? origin : null),
+      origin: (origin, c) => (allowed(origin, c) ? origin : null),
       allowMethods: ['GET', 'POST', 'OPTIONS'],
       allowHeaders: ['Content-Type', 'Idempotency-Key'],
       maxAge: 600,
@@ -78,7 +95,7 @@ export function createApp(deps: AppDeps): Hono {
   // CORS only hides answers from other pages; the job would still print. So refuse them outright.
   app.use('*', async (c, next) => {
     const origin = c.req.header('Origin');
-    if (c.req.method === 'POST' && origin !== undefined && !allowed(origin, c.req.header('Host'))) {
+    if (c.req.method === 'POST' && origin !== undefined && !allowed(origin, c)) {
       const message = `Requests from ${origin} are not allowed.`;
       return c.json({ error: 'origin_not_allowed', printer: null, message }, 403);
     }
@@ -88,13 +105,17 @@ export function createApp(deps: AppDeps): Hono {
     '*',
     bodyLimit({
       maxSize: deps.bodyLimitBytes,
-      onError: (c) =>
-        problem(
+      onError: (c) => {
+        // The rest of the body is never read: on a kept-alive connection it would be taken for
+        // the next request, so this one ends the connection.
+        c.header('Connection', 'close');
+        return problem(
           c,
           413,
           'too_large',
           `The request body is larger than ${deps.bodyLimitBytes} bytes.`,
-        ),
+        );
+      },
     }),
   );
 
@@ -175,6 +196,14 @@ export function createApp(deps: AppDeps): Hono {
 
   const journal = deps.journal;
   if (journal !== undefined) app.get('/jobs', (c) => c.json(journal.list()));
+
+  if (deps.posUpstream !== undefined) {
+    const forward = posUpstream({
+      base: deps.posUpstream,
+      ownOrigin: (c) => allowed(c.req.header('Origin') ?? '', c),
+    });
+    app.all(`${POS_PREFIX}/*`, forward);
+  }
 
   if (deps.appDir !== undefined) {
     const serve = staticFiles(deps.appDir);

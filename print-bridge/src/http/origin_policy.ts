@@ -14,15 +14,54 @@ export function normaliseOrigin(value: string): string {
   return url.origin;
 }
 
+/** How a request reached the bridge, as far as origins go. */
+export interface RequestPlace {
+  /** The scheme of the bridge's own listener. */
+  readonly scheme: 'http' | 'https';
+  readonly host?: string;
+  readonly forwardedHost?: string;
+  readonly forwardedProto?: string;
+}
+
+export interface OriginSettings {
+  /** Origins of terminal pages served elsewhere. */
+  readonly allowOrigins: readonly string[];
+  /** A TLS-terminating proxy in front sets X-Forwarded-Host/Proto, and only it can. */
+  readonly trustProxy: boolean;
+}
+
+const first = (value: string | undefined): string | undefined => value?.split(',')[0]?.trim();
+
+/** The origin the browser addressed, or undefined when the request does not say a usable one. */
+export function servedOrigin(place: RequestPlace, trustProxy: boolean): URL | undefined {
+  const forwardedHost = trustProxy ? first(place.forwardedHost) : undefined;
+  const host = forwardedHost ?? place.host;
+  const scheme =
+    (trustProxy ? first(place.forwardedProto)?.toLowerCase() : undefined) ?? place.scheme;
+  if (host === undefined || host === '' || (scheme !== 'http' && scheme !== 'https'))
+    return undefined;
+  try {
+    const url = new URL(`${scheme}://${host}`);
+    // Anything beyond host[:port] (a path, a user, a second host) is not a Host header.
+    return url.host === host.toLowerCase() ||
+      `${url.host}:${url.protocol === 'https:' ? 443 : 80}` === host.toLowerCase()
+      ? url
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Whether a browser page of `origin` may call the bridge: one of the configured origins, or the
- * bridge's own (the terminal build it serves). Its own origin is recognised by the Host header,
- * and only where that is an IP address or localhost, so a rebound DNS name cannot pass for it.
+ * origin the bridge is served on (the terminal build it serves). Over HTTPS the certificate vouches
+ * for the name; over plain HTTP a name could be one rebound by a foreign page's DNS, so only an
+ * IP address or localhost counts as the bridge's own there.
  */
 export function originAllowed(
   origin: string,
-  host: string | undefined,
-  allowed: readonly string[],
+  place: RequestPlace,
+  settings: OriginSettings,
 ): boolean {
   let url: URL;
   try {
@@ -30,9 +69,23 @@ export function originAllowed(
   } catch {
     return false;
   }
-  if (allowed.includes(url.origin)) return true;
-  if (host === undefined || url.protocol !== 'http:' || url.host !== host.toLowerCase())
-    return false;
-  const hostname = url.hostname.replace(/^\[|\]$/gu, '');
+  if (settings.allowOrigins.includes(url.origin)) return true;
+  const served = servedOrigin(place, settings.trustProxy);
+  if (served === undefined || served.origin !== url.origin) return false;
+  if (served.protocol === 'https:') return true;
+  const hostname = served.hostname.replace(/^\[|\]$/gu, '');
   return isIP(hostname) !== 0 || hostname === 'localhost';
+}
+
+/** The parts of a request that say where it was sent. */
+export function placeOf(
+  header: (name: string) => string | undefined,
+  scheme: 'http' | 'https',
+): RequestPlace {
+  return {
+    scheme,
+    host: header('Host'),
+    forwardedHost: header('X-Forwarded-Host'),
+    forwardedProto: header('X-Forwarded-Proto'),
+  };
 }

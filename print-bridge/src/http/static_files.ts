@@ -67,15 +67,13 @@ async function isFile(path: string): Promise<boolean> {
   }
 }
 
-function headersFor(urlPath: string, file: string): Record<string, string> {
+function headersFor(hashedAsset: boolean, file: string): Record<string, string> {
   const headers: Record<string, string> = {
     'Content-Type': contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
     'X-Content-Type-Options': 'nosniff',
     // Built assets carry a hash in their names; everything else must be checked each time, or an
     // update of the app would not reach the tablets.
-    'Cache-Control': urlPath.startsWith('/assets/')
-      ? 'public, max-age=31536000, immutable'
-      : 'no-cache',
+    'Cache-Control': hashedAsset ? 'public, max-age=31536000, immutable' : 'no-cache',
   };
   // Lets a service worker served from a sub-folder still control the whole app.
   if (file.endsWith('.js')) headers['Service-Worker-Allowed'] = '/';
@@ -120,7 +118,10 @@ export function staticFiles(
       chosen = join(base, 'index.html');
       if (!(await isFile(chosen))) return new Response('Not found', { status: 404 });
     }
-    const headers = headersFor(urlPath, chosen);
+    // Only a file that is really there under assets/ is a hashed build file; index.html answered
+    // for some other name there must not be kept for a year.
+    const hashedAsset = chosen === file && decoded.startsWith('/assets/');
+    const headers = headersFor(hashedAsset, chosen);
     const encoding = compressible.has(extname(chosen).toLowerCase())
       ? chooseEncoding(acceptEncoding)
       : undefined;
