@@ -9,8 +9,8 @@ import { escapeControls } from './log_line.js';
 import { DEFAULT_WIDTH_DOTS } from './layout/ticket_layout.js';
 import { PrintService } from './print_service.js';
 import { DEFAULT_SCAN_CONCURRENCY } from './scan/host_scan.js';
-import { startSetupPage } from './setup/setup_server.js';
-import { keepTlsFresh, loadTls, type TlsSettings } from './tls/tls_source.js';
+import { listenHttps, type HttpsListening } from './tls/https_listener.js';
+import type { TlsSettings } from './tls/tls_source.js';
 import { defaultTimeouts, type Connector, type TransportTimeouts } from './transport/send_job.js';
 
 export interface BridgeOptions {
@@ -73,7 +73,6 @@ export async function startBridge(options: BridgeOptions = {}): Promise<RunningB
   const log = operatorLog && ((line: string) => operatorLog(escapeControls(line)));
   const posUpstream =
     options.posUpstream === undefined ? undefined : parseUpstream(options.posUpstream);
-  let tls = options.tls === undefined ? undefined : await loadTls(options.tls);
   const timeouts = { ...defaultTimeouts, ...options.timeouts };
   const service = new PrintService({
     printerPorts,
@@ -93,47 +92,25 @@ export async function startBridge(options: BridgeOptions = {}): Promise<RunningB
     scanConcurrency: options.scanConcurrency ?? DEFAULT_SCAN_CONCURRENCY,
     journal,
     appDir: options.appDir,
-    scheme: tls === undefined ? 'http' : 'https',
+    scheme: options.tls === undefined ? 'http' : 'https',
     trustProxy: options.trustProxy,
     posUpstream,
   });
-  const main = await listen(app.fetch, host, options.port ?? DEFAULT_BRIDGE_PORT, tls);
-  if (tls?.made !== undefined)
-    log?.(`made a new ${tls.made === 'ca' ? 'local CA and ' : ''}server certificate`);
-  const tlsSettings = options.tls;
-  const stopRenewal =
-    main.https === undefined || tls === undefined || tlsSettings === undefined
-      ? () => undefined
-      : keepTlsFresh(
-          main.https,
-          tlsSettings,
-          tls,
-          (fresh) => {
-            tls = fresh;
-            log?.(`certificate renewed, valid until ${fresh.notAfter.toISOString()}`);
-          },
-          (error) => console.error('print bridge: the certificate could not be renewed:', error),
-        );
-  const setup =
-    tls === undefined || options.setupPort === undefined
-      ? undefined
-      : await startSetupPage(host, options.setupPort, {
-          httpsPort: Number(new URL(main.url).port),
-          tls: () => tls!,
+  const port = options.port ?? DEFAULT_BRIDGE_PORT;
+  const main: HttpsListening =
+    options.tls === undefined
+      ? await listen(app.fetch, host, port)
+      : await listenHttps(app.fetch, host, port, {
+          tls: options.tls,
+          setupPort: options.setupPort,
           posUpstream: posUpstream !== undefined,
-        }).catch(async (error: unknown) => {
-          stopRenewal();
-          await main.close();
-          throw error;
+          log,
         });
   return {
     url: main.url,
-    ...(setup === undefined ? {} : { setupUrl: setup.url }),
-    ...(tls?.ca === undefined ? {} : { caFingerprint: tls.ca.fingerprint }),
-    close: async () => {
-      stopRenewal();
-      await Promise.all([main.close(), setup?.close()]);
-    },
+    setupUrl: main.setupUrl,
+    caFingerprint: main.caFingerprint,
+    close: () => main.close(),
   };
 }
 

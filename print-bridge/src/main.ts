@@ -1,7 +1,9 @@
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { networkInterfaces } from 'node:os';
 import { parseArgs, usage } from './cli_args.js';
 import { startBridge } from './index.js';
+import { reachableUrls } from './tls/served_names.js';
 
 // `npm run bridge` runs in this workspace's folder; a relative --app means the folder the
 // operator typed it in, which npm passes on as INIT_CWD.
@@ -41,7 +43,10 @@ async function main(): Promise<void> {
     ...(quiet === true ? {} : { log: (line: string) => console.log(line) }),
   });
   console.log(`Print bridge listening on ${bridge.url}`);
-  if (bridge.setupUrl !== undefined) console.log(`Tablet setup page: ${bridge.setupUrl}/`);
+  if (bridge.setupUrl !== undefined) {
+    for (const url of reachableUrls(bridge.setupUrl, networkInterfaces()))
+      console.log(`Tablet setup page: ${url}/`);
+  }
   if (bridge.caFingerprint !== undefined)
     console.log(`Local CA certificate SHA-256: ${bridge.caFingerprint}`);
   const stop = (): void => {

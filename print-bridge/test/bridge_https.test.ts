@@ -1,11 +1,13 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { X509Certificate } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { TLSSocket } from 'node:tls';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startBridge, type RunningBridge } from '../src/index.js';
+import { localCertificates } from '../src/tls/cert_store.js';
 
 let bridge: RunningBridge;
 let dataDir: string;
@@ -148,5 +150,55 @@ describe('the setup page on plain HTTP', () => {
     });
     expect(answer.status).toBe(status);
     if (status === 302) expect(answer.headers.location).toBe('/');
+  });
+});
+
+describe("the operator's own certificate", () => {
+  it('is served, and read again while running once the operator renews it', async () => {
+    const names = { dns: ['terminal.lan'], ips: ['127.0.0.1'] };
+    const first = await localCertificates(mkdtempSync(join(tmpdir(), 'own-a-')), names);
+    const second = await localCertificates(mkdtempSync(join(tmpdir(), 'own-b-')), names);
+    const dir = mkdtempSync(join(tmpdir(), 'own-files-'));
+    const certFile = join(dir, 'cert.pem');
+    const keyFile = join(dir, 'key.pem');
+    writeFileSync(certFile, first.cert);
+    writeFileSync(keyFile, first.key);
+    vi.useFakeTimers({ toFake: ['setInterval'] });
+    const own = await startBridge({
+      port: 0,
+      setupPort: 0,
+      tls: { dataDir: dir, certFile, keyFile },
+    });
+    try {
+      const served = async (): Promise<string> =>
+        new Promise((resolve, reject) => {
+          const req = httpsRequest(
+            `${own.url}/`,
+            { rejectUnauthorized: false, agent: false },
+            (res) => {
+              resolve(
+                new X509Certificate((res.socket as TLSSocket).getPeerCertificate().raw)
+                  .fingerprint256,
+              );
+              res.resume();
+            },
+          );
+          req.on('error', reject);
+          req.end();
+        });
+      expect(own.caFingerprint).toBeUndefined();
+      expect(await served()).toBe(new X509Certificate(first.cert).fingerprint256);
+      writeFileSync(certFile, second.cert);
+      writeFileSync(keyFile, second.key);
+      vi.advanceTimersByTime(12 * 60 * 60 * 1000);
+      const renewed = new X509Certificate(second.cert).fingerprint256;
+      await expect.poll(served).toBe(renewed);
+      const page = await get(`${own.setupUrl!}/`);
+      expect(page.body.toString()).not.toContain('/ca.crt');
+      expect((await get(`${own.setupUrl!}/ca.crt`)).status).toBe(404);
+    } finally {
+      vi.useRealTimers();
+      await own.close();
+    }
   });
 });

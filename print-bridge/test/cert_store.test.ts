@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { createSecureContext } from 'node:tls';
 import { describe, expect, it } from 'vitest';
 import { localCertificates, RENEW_BEFORE_MS } from '../src/tls/cert_store.js';
-import { checkTlsName, servedNames } from '../src/tls/served_names.js';
+import { checkTlsName, reachableUrls, servedNames } from '../src/tls/served_names.js';
 
 const DAY = 24 * 60 * 60 * 1000;
 const start = new Date('2027-03-01T10:00:00Z');
@@ -45,6 +45,14 @@ describe('served names', () => {
       expect(() => checkTlsName(name)).toThrow(/host name or IP address/);
     },
   );
+
+  it.each([
+    ['http://0.0.0.0:9300', ['http://192.168.1.20:9300', 'http://10.0.0.7:9300']],
+    ['http://[::]:9300', ['http://192.168.1.20:9300', 'http://10.0.0.7:9300']],
+    ['http://127.0.0.1:9300', ['http://127.0.0.1:9300']],
+  ])('tells the operator where %s is reached', (url, shown) => {
+    expect(reachableUrls(url, lan)).toEqual(shown);
+  });
 });
 
 describe('the local certificates', () => {

@@ -60,3 +60,24 @@ export function coversNames(present: ServedNames, wanted: ServedNames): boolean 
     wanted.ips.every((ip) => present.ips.includes(ip))
   );
 }
+
+/**
+ * The addresses a tablet can open for a URL the bridge listens on: a wildcard listener
+ * (0.0.0.0, ::) is reached at each LAN IPv4 address, anything else as it is.
+ */
+export function reachableUrls(
+  url: string,
+  interfaces: NodeJS.Dict<NetworkInterfaceInfo[]>,
+): string[] {
+  const given = new URL(url);
+  if (given.hostname !== '0.0.0.0' && given.hostname !== '[::]') return [url];
+  const urls = Object.values(interfaces)
+    .flatMap((list) => list ?? [])
+    .filter((info) => !info.internal && info.family === 'IPv4')
+    .map((info) => {
+      const at = new URL(url);
+      at.hostname = info.address;
+      return at.href.replace(/\/$/u, '');
+    });
+  return urls.length > 0 ? urls : [url];
+}
