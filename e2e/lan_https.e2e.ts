@@ -140,6 +140,7 @@ test('the setup page on plain HTTP hands out the CA that vouches for the HTTPS a
   page,
   lan,
   texts,
+  consoleLines,
 }) => {
   await page.goto(lan.setupUrl);
   await expect(page.getByRole('link', { name: 'Download the CA certificate' })).toBeVisible();
@@ -152,6 +153,8 @@ test('the setup page on plain HTTP hands out the CA that vouches for the HTTPS a
   expect(ca.ca).toBe(true);
   expect(server.verify(ca.publicKey)).toBe(true);
   await expect(page.getByText(lan.systemUrl, { exact: true })).toBeVisible();
+  // Its one style block passes its own policy by hash.
+  expect(consoleLines.filter((line) => /Content Security Policy/iu.test(line))).toEqual([]);
   await press(page.getByRole('link', { name: lan.terminalUrl }));
   await expect(page).toHaveURL(lan.terminalUrl);
   await expect(
