@@ -1,4 +1,5 @@
-import './reflect_metadata.js';
+// The certificate library reads class metadata through the Reflect metadata API.
+import 'reflect-metadata';
 import * as x509 from '@peculiar/x509';
 import { readFile } from 'node:fs/promises';
 import { hostname, networkInterfaces } from 'node:os';
