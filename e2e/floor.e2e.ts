@@ -16,7 +16,6 @@ import {
 const white = 'rgb(255, 255, 255)';
 const chosenTint = 'rgba(26, 215, 231, 0.3)';
 const strip = (page: Page) => page.locator('.chosen-strip');
-const phoneNoTable = 'من فضلك، قم باختيار الطاولات اولا ثم قم بالطلب';
 
 /** A second login of the same waiter elsewhere: this terminal's token stops working. */
 async function loginElsewhere(page: Page, floor: FloorWorld): Promise<string> {
@@ -170,18 +169,12 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(strip(page)).toHaveCSS('background-color', white);
     });
 
-    test('starts the order and comes back to an empty choice', async ({
-      page,
-      floor,
-      texts,
-    }, info) => {
+    test('starts the order and comes back to an empty choice', async ({ page, floor, texts }) => {
       seedSale(floor, 'T2', { ageMs: 60_000 });
       const t = await openFloor(page, floor, texts, lang);
       await orderButton(page, t).click();
-      const tablet = info.project.name === 'tablet';
-      await expect(
-        briefMessage(page, tablet ? t.please_choose_table! : phoneNoTable),
-      ).toBeVisible();
+      // Both layouts ask in the interface language.
+      await expect(briefMessage(page, t.please_choose_table!)).toBeVisible();
 
       const home = button(page, lang === 'en' ? 'Home' : 'الرئيسية');
       for (const chosen of [

@@ -10,6 +10,7 @@ import {
 } from './blocs/waiterInfo';
 import { SharedPreferenceStorage } from './local_storage/shared_preference_storage';
 import { WaiterLocalization } from './localization/waiter_localization';
+import { useLanguageEpoch } from './localization/language_epoch';
 import { BriefMessageHost } from './platform/brief_message';
 import type { BrowserHistory } from './platform/browser_history';
 import { NavigatorHost } from './platform/navigator';
@@ -126,6 +127,7 @@ export interface WaiterAppProps {
  */
 export function WaiterApp({ storage, history }: WaiterAppProps) {
   const [root, setRoot] = useState({ generation: 0, storage });
+  const languageEpoch = useLanguageEpoch();
   const restart = useCallback(
     () =>
       setRoot((r) => ({ generation: r.generation + 1, storage: new SharedPreferenceStorage() })),
@@ -138,6 +140,7 @@ export function WaiterApp({ storage, history }: WaiterAppProps) {
         routes={routes}
         home={{ builder: () => <StartupGate storage={root.storage} /> }}
         history={history}
+        revision={languageEpoch}
       />
       <BriefMessageHost />
     </AppRestartContext.Provider>

@@ -58,6 +58,17 @@ export const translationKeys = [
   'change_system_url',
   'version',
   'logout',
+  'kept_order',
+  'resume_order',
+  'drop_order',
+  'total',
+  'line_sent',
+  'line_new',
+  'line_changed',
+  'remove_sent_line',
+  'remove',
+  'no_results',
+  'all_products',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

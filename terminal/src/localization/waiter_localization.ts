@@ -4,6 +4,7 @@ import { SharedPreferenceStorage } from '../local_storage/shared_preference_stor
 import { documentLanguage } from '../platform/document_language';
 import { textAssets } from '../platform/text_assets';
 import type { TranslationKey } from './translation_keys';
+import { noteLanguageLoaded } from './language_epoch';
 
 export { translationKeys, type TranslationKey } from './translation_keys';
 
@@ -36,6 +37,7 @@ export class WaiterLocalization {
     const path = `lang/${code}.json`;
     const text = await textAssets().loadString(path);
     WaiterLocalization._localizedStrings = decodeTable(text, path);
+    noteLanguageLoaded();
     return true;
   }
 

@@ -65,9 +65,17 @@ export interface NavigatorHostProps {
   history?: BrowserHistory | null;
   /** Receives the navigator once, for code outside the tree (tests, the shell). */
   onReady?: (nav: NavigatorStack) => void;
+  /** A change draws every page of the stack again, the covered ones too (a new language). */
+  revision?: number;
 }
 
-export function NavigatorHost({ routes, home, history, onReady }: NavigatorHostProps) {
+export function NavigatorHost({
+  routes,
+  home,
+  history,
+  onReady,
+  revision = 0,
+}: NavigatorHostProps) {
   const [stack] = useState(
     () =>
       new NavigatorStack({
@@ -92,7 +100,13 @@ export function NavigatorHost({ routes, home, history, onReady }: NavigatorHostP
   return (
     <NavigatorContext.Provider value={stack}>
       {entries.map((entry) => (
-        <EntryLayer key={entry.id} entry={entry} isTop={entry.id === topId} stack={stack} />
+        <EntryLayer
+          key={entry.id}
+          entry={entry}
+          isTop={entry.id === topId}
+          stack={stack}
+          revision={revision}
+        />
       ))}
     </NavigatorContext.Provider>
   );
@@ -102,6 +116,8 @@ interface EntryLayerProps {
   entry: EntryRecord;
   isTop: boolean;
   stack: NavigatorStack;
+  /** Only compared: a new value draws the entry again. */
+  revision: number;
 }
 
 const EntryLayer = memo(function EntryLayer({ entry, isTop, stack }: EntryLayerProps) {

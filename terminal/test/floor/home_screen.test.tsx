@@ -13,7 +13,6 @@ import {
   type HostScanResult,
 } from '../../src/platform/host_scan';
 import { HomeScreen } from '../../src/widgets/home/home_screen';
-import { phoneNoTableMessage } from '../../src/widgets/home/home_sizes';
 import { en, freshWorld, mountApp, pending, tearDown, type World } from '../screens/screen_fixture';
 import { floorApis, floorRoutes, loadFloor, loginText, type FloorApis } from './floor_fixture';
 
@@ -109,17 +108,20 @@ describe('the layouts', () => {
   });
 
   it.each([
-    ['phone', 390, 844, phoneNoTableMessage],
+    ['phone', 390, 844, en.please_choose_table],
     ['tablet', 1280, 800, en.please_choose_table],
-  ])('the %s floor asks for a table with its own message', async (_l, width, height, message) => {
-    world.metrics.resize(width, height);
-    mountApp(() => <HomeScreen />, floorRoutes);
-    await waitFor(() => expect(orderButton()).toBeInTheDocument());
-    await loadFloor(apis, []);
-    expect(screen.getByText(en.choose_table!)).toBeInTheDocument();
-    fireEvent.click(orderButton()!);
-    expect(world.messages).toEqual([{ text: message, options: { durationMs: 1000 } }]);
-  });
+  ])(
+    'the %s floor asks for a table in the interface language',
+    async (_l, width, height, message) => {
+      world.metrics.resize(width, height);
+      mountApp(() => <HomeScreen />, floorRoutes);
+      await waitFor(() => expect(orderButton()).toBeInTheDocument());
+      await loadFloor(apis, []);
+      expect(screen.getByText(en.choose_table!)).toBeInTheDocument();
+      fireEvent.click(orderButton()!);
+      expect(world.messages).toEqual([{ text: message, options: { durationMs: 1000 } }]);
+    },
+  );
 
   it('opens the shift again when the screen changes layout, but scans once', async () => {
     mountApp(() => <HomeScreen />, floorRoutes);

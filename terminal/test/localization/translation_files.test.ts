@@ -76,6 +76,17 @@ const interfaceKeys = [
   'change_system_url',
   'version',
   'logout',
+  'kept_order',
+  'resume_order',
+  'drop_order',
+  'total',
+  'line_sent',
+  'line_new',
+  'line_changed',
+  'remove_sent_line',
+  'remove',
+  'no_results',
+  'all_products',
 ];
 
 describe('translation files', () => {

@@ -31,7 +31,11 @@ const world = eachOrderWorld();
 
 type CategoriesAnswer = Awaited<ReturnType<typeof BillerCategoryApi.getAllCategories>>;
 
-const tileNames = () => screen.queryAllByRole('listitem').map((li) => li.textContent);
+// A product tile also shows its price; the name is on its band.
+const tileNames = () =>
+  screen
+    .queryAllByRole('listitem')
+    .map((li) => (li.querySelector('.product-tile__band') ?? li).textContent);
 const toggleSearch = () =>
   fireEvent.click(screen.getByRole('button', { name: /^(Search|Close search)$/ }));
 

@@ -5,6 +5,7 @@ import type { Order } from '../../models/order';
 import { useNavigator } from '../../platform/navigator';
 import { ScaleRoute } from '../../routing_animations';
 import { NetworkImage } from '../common/network_image';
+import { useKeptOrder } from '../common/use_kept_order';
 import { ProductsScreen } from '../product/products_screen';
 import { LoadGate } from './load_gate';
 import { displayName } from './name_search';
@@ -49,6 +50,7 @@ export function CategoriesView({ order, sizes }: CategoriesViewProps) {
       AppConfig.categories = categories;
     },
   );
+  useKeptOrder(order);
   const open = (category: Category) => {
     void nav.push(ScaleRoute(() => <ProductsScreen category={category} order={order} />));
   };

@@ -50,7 +50,7 @@ export function CustomTags({
             </span>
             <button
               type="button"
-              className="custom-tag__remove"
+              className="custom-tag__remove touch-area"
               aria-label={removeLabel(name)}
               title={removeLabel(name)}
               onClick={() => remove(index)}

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import type { Board } from '../../models/Table';
+import { useLanguageEpoch } from '../../localization/language_epoch';
 import { tr } from '../login/translated';
 import { TableName } from './table_name';
 import './table_tiles.css';
@@ -20,6 +21,7 @@ export const AvailableTable = memo(function AvailableTable({
   tableNameFontSize = 24,
   orderNowFontSize = 14,
 }: AvailableTableProps) {
+  useLanguageEpoch(); // its captions follow a change of language made on another page
   return (
     <button
       type="button"

@@ -11,6 +11,7 @@ import { OrderButton } from './order_button';
 import { PullToRefresh } from './pull_to_refresh';
 import { TableGrid } from './table_grid';
 import { useHomeLayout } from './use_home_layout';
+import { useKeptOrderOffer } from './kept_order_offer';
 import { chainView } from './use_floor_chain';
 import './home.css';
 
@@ -25,6 +26,7 @@ export function FloorView({ sizes }: { sizes: HomeLayoutSizes }) {
   const grid = useRef<HTMLUListElement>(null);
   const view = chainView(home.chain.views);
   const refresh = () => void home.refresh();
+  useKeptOrderOffer(view === 'shown', home.resume);
 
   return (
     <main className="floor" dir={isArabic() ? 'rtl' : 'ltr'}>

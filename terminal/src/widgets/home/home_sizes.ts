@@ -22,8 +22,6 @@ export interface HomeLayoutSizes {
   noTableMessage: () => string;
 }
 
-export const phoneNoTableMessage = 'من فضلك، قم باختيار الطاولات اولا ثم قم بالطلب';
-
 export const phoneHomeSizes: HomeLayoutSizes = {
   strip: (h) => ({ minHeight: h * 0.06 }),
   promptSize: 24,
@@ -35,7 +33,7 @@ export const phoneHomeSizes: HomeLayoutSizes = {
   sendIconSize: 24,
   busyTable: { orderCountfontsize: 14 },
   availableTable: {},
-  noTableMessage: () => phoneNoTableMessage,
+  noTableMessage: () => tr('please_choose_table'),
 };
 
 export const tabletHomeSizes: HomeLayoutSizes = {

@@ -3,6 +3,7 @@ import { SuccessResponse, UnauthorizedResponse } from '../../Api/base_apis/api_b
 import { TablesApi } from '../../Api/tables_api';
 import { AppConfig } from '../../app_config';
 import type { Board } from '../../models/Table';
+import type { Order } from '../../models/order';
 import { showBriefMessage } from '../../platform/brief_message';
 import { useNavigator } from '../../platform/navigator';
 import { SizeRoute } from '../../routing_animations';
@@ -26,6 +27,8 @@ export interface HomeLayoutBehaviour {
   tapTable: (table: Board) => void;
   chipsEmptied: () => void;
   order: () => Promise<void>;
+  /** Takes up an order kept on the device from before a reload. */
+  resume: (kept: Order) => Promise<void>;
   refresh: () => Promise<void>;
   refreshing: boolean;
   saleCancelled: () => void;
@@ -74,21 +77,12 @@ export function useHomeLayout(noTableMessage: () => string): HomeLayoutBehaviour
     reload();
   }, [redraw, reload]);
 
-  const order = async () => {
-    const tables = chosen.current;
-    if (tables.length === 0) {
-      showBriefMessage(noTableMessage(), { durationMs: 1000 });
-      return;
-    }
+  /** Runs one order flow; on return the floor starts afresh. */
+  const runOrder = async (flow: () => Promise<unknown>) => {
     if (ordering.current) return;
     ordering.current = true;
     try {
-      const busy = _getResveredTable(tables);
-      if (busy === null) {
-        await nav.push(SizeRoute(() => <CategoriesScreen chosenTables={tables} />));
-      } else {
-        await LoadingSuspendedDialogScreen.showLoadingDialog(nav, busy, tables, AppConfig.tables);
-      }
+      await flow();
     } finally {
       ordering.current = false;
     }
@@ -99,6 +93,24 @@ export function useHomeLayout(noTableMessage: () => string): HomeLayoutBehaviour
     redraw();
     reload();
   };
+
+  const order = async () => {
+    const tables = chosen.current;
+    if (tables.length === 0) {
+      showBriefMessage(noTableMessage(), { durationMs: 1000 });
+      return;
+    }
+    await runOrder(async () => {
+      const busy = _getResveredTable(tables);
+      if (busy !== null) {
+        return LoadingSuspendedDialogScreen.showLoadingDialog(nav, busy, tables, AppConfig.tables);
+      }
+      return nav.push(SizeRoute(() => <CategoriesScreen chosenTables={tables} />));
+    });
+  };
+
+  const resume = (kept: Order) =>
+    runOrder(() => nav.push(SizeRoute(() => <CategoriesScreen order={kept} />)));
 
   const refresh = async () => {
     if (refreshingNow.current) return;
@@ -129,6 +141,7 @@ export function useHomeLayout(noTableMessage: () => string): HomeLayoutBehaviour
     tapTable,
     chipsEmptied,
     order,
+    resume,
     refresh,
     refreshing,
     saleCancelled: reload,

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
+import { useEffect, useRef, type MouseEvent, type PointerEvent, type TouchEvent } from 'react';
 
 export interface ScreenPoint {
   x: number;
@@ -13,7 +13,9 @@ const slopPx = 18;
  * Tap and long press on one element. A touch-down records where it was (`_storePosition`); held
  * long enough without moving away, it opens `onLongPress` there. The context-menu request (right
  * button, the keyboard's menu key, Shift+F10) opens it too, so mouse and keyboard users reach it.
- * The tap that ends a long press does not count as a tap.
+ * The tap that ends a long press does not count as a tap, and with a finger the lift makes no
+ * click at all: the browser would aim it at whatever now lies under the finger, which is the
+ * veil of the menu just opened, and the menu would close as the finger leaves the glass.
  */
 export function useLongPress(onTap: () => void, onLongPress: (at: ScreenPoint) => void) {
   const position = useRef<ScreenPoint>({ x: 0, y: 0 });
@@ -56,6 +58,9 @@ export function useLongPress(onTap: () => void, onLongPress: (at: ScreenPoint) =
       if (dx * dx + dy * dy > slopPx * slopPx) stop();
     },
     onPointerUp: release,
+    onTouchEnd(event: TouchEvent<HTMLElement>) {
+      if (swallowTap.current && event.cancelable) event.preventDefault();
+    },
     onPointerCancel: release,
     onPointerLeave: release,
     onContextMenu(event: MouseEvent<HTMLElement>) {

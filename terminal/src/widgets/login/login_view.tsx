@@ -62,7 +62,7 @@ export function LoginView({ sizes, form }: LoginViewProps) {
           trailing={
             <button
               type="button"
-              className="wt-icon-button"
+              className="wt-icon-button touch-area"
               aria-label={visibility}
               title={visibility}
               onClick={form.toggleObscure}

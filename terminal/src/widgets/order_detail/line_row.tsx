@@ -9,11 +9,15 @@ import { a11yLabel, isArabic, type A11yLabel } from '../category/texts';
 import { thumbUrl } from '../category/thumb_url';
 import type { OrderDetailSizes } from './order_detail_sizes';
 import { useSwipeToRemove } from './swipe_to_remove';
+import { LineNotes } from './line_notes';
+import { formatAmount, lineAmount } from '../../models/price';
+import type { LineSentInfo } from '../../models/line_sent_state';
 
 export interface LineActions {
   onPlus: (product: Product) => void;
   onMinus: (product: Product) => void;
-  onRemove: (product: Product) => void;
+  /** Answers whether the line went (a sent line may be kept after all). */
+  onRemove: (product: Product) => unknown;
   onComment: (product: Product, quantity: number) => void;
   onTags: (product: Product) => void;
 }
@@ -22,6 +26,8 @@ export interface LineRowProps extends LineActions {
   product: Product;
   quantity: number;
   sizes: OrderDetailSizes;
+  /** What the kitchen already has of this line. */
+  sent: LineSentInfo;
 }
 
 interface ControlProps {
@@ -38,7 +44,7 @@ function Control({ icon, label, name, color, size, onPress }: ControlProps) {
   return (
     <button
       type="button"
-      className="line-control"
+      className="line-control touch-area"
       aria-label={text}
       title={a11yLabel(label)}
       style={{ background: color }}
@@ -50,10 +56,12 @@ function Control({ icon, label, name, color, size, onPress }: ControlProps) {
 }
 
 /** One order line: picture, name, and minus / quantity / plus / comment / tags; swipe removes it. */
-export function LineRow({ product, quantity, sizes, ...actions }: LineRowProps) {
+export function LineRow({ product, quantity, sizes, sent, ...actions }: LineRowProps) {
   const screen = useScreenSize();
-  const name = displayName(product, isArabic());
+  const arabic = isArabic();
+  const name = displayName(product, arabic);
   const swipe = useSwipeToRemove(() => actions.onRemove(product));
+  const amount = lineAmount(product, quantity);
   const side = screen.width * 0.2;
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.target !== event.currentTarget) return;
@@ -63,7 +71,12 @@ export function LineRow({ product, quantity, sizes, ...actions }: LineRowProps) 
     }
   };
   return (
-    <li className="line-row" data-testid="order-line" data-product-id={product.id ?? ''}>
+    <li
+      className="line-row"
+      data-testid="order-line"
+      data-product-id={product.id ?? ''}
+      data-sent={sent.state}
+    >
       <div className="line-row__behind" aria-hidden="true" dir="ltr">
         <Icon name="removeCart" size={32} color="#fff" />
         <Icon name="removeCart" size={32} color="#fff" />
@@ -86,12 +99,20 @@ export function LineRow({ product, quantity, sizes, ...actions }: LineRowProps) 
           style={{ width: side, height: side }}
         />
         <div className="line-row__main">
-          <FitText
-            text={name}
-            maxSize={sizes.lineNameSize}
-            minSize={sizes.lineNameMinSize}
-            className="line-row__name"
-          />
+          <div className="line-row__title" dir={arabic ? 'rtl' : 'ltr'}>
+            <FitText
+              text={name}
+              maxSize={sizes.lineNameSize}
+              minSize={sizes.lineNameMinSize}
+              className="line-row__name"
+            />
+            {amount !== null && (
+              <span className="line-row__amount" data-testid="line-amount">
+                {formatAmount(amount, arabic ? 'ar' : 'en')}
+              </span>
+            )}
+          </div>
+          <LineNotes product={product} arabic={arabic} sent={sent} quantity={quantity} />
           <div className="line-row__controls">
             <Control
               icon="minus"

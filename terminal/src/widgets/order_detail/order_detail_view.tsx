@@ -8,7 +8,8 @@ import { ConnectionType, InternetConnectionType } from '../../utils/internet_con
 import { useRedraw } from '../../utils/use_redraw';
 import { FitText } from '../common/fit_text';
 import { Icon } from '../common/icons';
-import { a11yLabel, tr } from '../category/texts';
+import { useKeptOrder } from '../common/use_kept_order';
+import { a11yLabel, isArabic, tr } from '../category/texts';
 import { EditTableScreen } from '../edit_tables_dialog/edit_table_screen';
 import { LoadingDialogScreen } from '../send_order/loading_dialog';
 import { AddTagsScreen } from '../tag/add_tags_screen';
@@ -19,6 +20,10 @@ import { DialogCard } from './dialog_card';
 import { LineRow } from './line_row';
 import type { OrderDetailSizes } from './order_detail_sizes';
 import { OpenWIFISettingsScreen } from './open_wifi_settings_screen';
+import { ChoiceScreen } from './choice_dialog';
+import { OrderTotal } from './order_total';
+import { isSentLine, lineSentInfo } from '../../models/line_sent_state';
+import { displayName } from '../category/name_search';
 import { useScreenSize } from '../../platform/screen_size';
 import './order_dialogs.css';
 
@@ -32,6 +37,7 @@ export interface OrderDetailViewProps {
 /** The order's lines for review, its tables and commission, and the way to send it. */
 export function OrderDetailView({ nav, order, sizes, close }: OrderDetailViewProps) {
   const redraw = useRedraw();
+  useKeptOrder(order);
   const screen = useScreenSize();
   const [commissionName, setCommissionName] = useState(() =>
     openingCommissionName(order, AppConfig.commissionEmployees, tr('no_one')),
@@ -46,6 +52,30 @@ export function OrderDetailView({ nav, order, sizes, close }: OrderDetailViewPro
   const comment = async (product: Product, quantity: number) => {
     const saved = await AddCommentScreen.showAddCommentDialog(nav, product, quantity);
     if (saved) change(() => order.updateProduct(saved));
+  };
+  // Taking back what the kitchen was already told to make is asked first: a stray swipe must
+  // not cancel a dish.
+  const removeLine = async (product: Product, whole: boolean) => {
+    const id = product.id ?? '';
+    const line = order.products.get(id);
+    if (!line) return false;
+    const takesLineAway = whole || line[1] === 1;
+    if (takesLineAway && isSentLine(order, id)) {
+      const name = displayName(product, isArabic());
+      const sure = await ChoiceScreen.showChoiceDialog(nav, {
+        title: tr('remove_sent_line'),
+        message: <strong>{name}</strong>,
+        yes: tr('remove'),
+        no: tr('cancel'),
+      });
+      if (sure !== true) return false;
+    }
+    change(() => (whole ? order.removeProductWithQauntity(product) : order.removeProduct(product)));
+    return true;
+  };
+  const tags = async (product: Product) => {
+    await AddTagsScreen.showAddTagsDialog(nav, product.tags);
+    redraw(); // the row shows the additions
   };
   const editTables = async () => {
     await EditTableScreen.showOrderDetailDialog(nav, order.chosenTables);
@@ -110,14 +140,16 @@ export function OrderDetailView({ nav, order, sizes, close }: OrderDetailViewPro
             product={product}
             quantity={quantity}
             sizes={sizes}
+            sent={lineSentInfo(order, product.id ?? '')}
             onPlus={(p) => change(() => order.addProduct(p))}
-            onMinus={(p) => change(() => order.removeProduct(p))}
-            onRemove={(p) => change(() => order.removeProductWithQauntity(p))}
+            onMinus={(p) => void removeLine(p, false)}
+            onRemove={(p) => removeLine(p, true)}
             onComment={(p, q) => void comment(p, q)}
-            onTags={(p) => void AddTagsScreen.showAddTagsDialog(nav, p.tags)}
+            onTags={(p) => void tags(p)}
           />
         ))}
       </ul>
+      <OrderTotal order={order} size={sizes.commissionSize} />
       <div className="order-detail__commission" style={{ fontSize: sizes.commissionSize }}>
         <span>{tr('commission')}</span>
         <CommissionDropdown

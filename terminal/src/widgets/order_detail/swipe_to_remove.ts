@@ -18,9 +18,9 @@ export function swipeCompletes(dx: number, width: number): boolean {
 
 /**
  * A row that follows a horizontal drag of pointer or touch, either way, and is removed when let
- * go past the threshold; otherwise it springs back. Vertical drags are left to the list's scroll.
+ * go past the threshold (and `onRemove` does not answer false); otherwise it springs back. Vertical drags are left to the list's scroll.
  */
-export function useSwipeToRemove(onRemove: () => void) {
+export function useSwipeToRemove(onRemove: () => unknown) {
   const [state, setState] = useState<SwipeState>({ offset: 0, dragging: false });
   const start = useRef<{ x: number; y: number; id: number; claimed: boolean } | null>(null);
   // Set by a drag until the next press, so the click that ends a drag does nothing.
@@ -58,7 +58,10 @@ export function useSwipeToRemove(onRemove: () => void) {
     const width = event.currentTarget.getBoundingClientRect().width;
     if (!cancelled && swipeCompletes(dx, width)) {
       setState({ offset: Math.sign(dx) * width, dragging: false });
-      onRemove();
+      // A removal that was refused (the waiter kept a sent line) brings the row back.
+      void Promise.resolve(onRemove()).then((removed) => {
+        if (removed === false) setState({ offset: 0, dragging: false });
+      });
     } else {
       setState({ offset: 0, dragging: false });
     }

@@ -9,6 +9,7 @@ import { displayName } from '../category/name_search';
 import { a11yLabel } from '../category/texts';
 import { thumbUrl } from '../category/thumb_url';
 import { bandColor, type ProductsSizes } from './product_sizes';
+import { formatAmount, unitPrice } from '../../models/price';
 
 export interface ProductTileProps {
   product: Product;
@@ -35,6 +36,7 @@ export function ProductTile({
   const line = order.products.get(lineKey(product));
   const name = displayName(product, arabic);
   const count = line?.[1];
+  const price = unitPrice(product);
   return (
     <div className="product-tile" data-selected={line ? 'true' : 'false'}>
       <button
@@ -54,6 +56,11 @@ export function ProductTile({
         >
           {name}
         </span>
+        {price !== null && (
+          <span className="product-tile__price" data-testid="product-price">
+            {formatAmount(price, arabic ? 'ar' : 'en')}
+          </span>
+        )}
         {count !== undefined && (
           <span className="product-tile__veil" aria-hidden="true">
             <span
@@ -68,7 +75,7 @@ export function ProductTile({
       {count !== undefined && (
         <button
           type="button"
-          className="product-tile__remove"
+          className="product-tile__remove touch-area"
           aria-label={`${a11yLabel('removeOne')}: ${name}`}
           style={{
             width: screen.width * 0.09,

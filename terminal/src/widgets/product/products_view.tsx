@@ -4,6 +4,7 @@ import type { Order } from '../../models/order';
 import type { Product } from '../../models/Product';
 import { useNavigator } from '../../platform/navigator';
 import { Icon } from '../common/icons';
+import { useKeptOrder } from '../common/use_kept_order';
 import { LoadGate } from '../category/load_gate';
 import { SearchBox, SearchToggle } from '../category/search_box';
 import { a11yLabel, isArabic, tr } from '../category/texts';
@@ -29,6 +30,7 @@ export function ProductsView({ category, order, sizes }: ProductsViewProps) {
     // The server may answer with other categories' products too; only this one's are shown.
     (products) => products.filter((p) => p.categoryId === category.id),
   );
+  useKeptOrder(order);
   const { redraw } = catalogue;
   const add = (product: Product) => {
     order.addProduct(product);

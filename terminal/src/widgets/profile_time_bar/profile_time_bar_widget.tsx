@@ -61,7 +61,7 @@ function ProfileTimeBarView({ isHome, sizes }: ProfileTimeBarProps & { sizes: Ba
         {!isHome && (
           <button
             type="button"
-            className="time-bar__button"
+            className="time-bar__button touch-area"
             aria-label={homeLabel()}
             title={homeLabel()}
             onClick={() => nav.popUntilFirst()}
@@ -91,7 +91,7 @@ function ProfileTimeBarView({ isHome, sizes }: ProfileTimeBarProps & { sizes: Ba
       {isHome && (
         <button
           type="button"
-          className="time-bar__button time-bar__settings"
+          className="time-bar__button time-bar__settings touch-area"
           aria-label={tr('settings')}
           title={tr('settings')}
           onClick={() => void nav.push(SlideLeftRoute(() => <SettingsScreen />))}

@@ -6,6 +6,7 @@ import {
   SuspendOrderBloc,
   UnauthorizedState,
 } from '../../blocs/suspend_order';
+import { orderSent } from '../../local_storage/order_draft_store';
 import type { Order } from '../../models/order';
 import { OrderPayloadError } from '../../models/order_payload';
 import type { Navigator } from '../../platform/navigator';
@@ -81,6 +82,8 @@ export class LoadingDialogScreen {
           if (open) closeDialog?.();
           void SendOrderScreen.showSendOrderDialog(nav, order);
           void printSentOrder(order);
+          // The sale is on the server now; the copy kept against a lost tab can go.
+          void orderSent(order);
         });
       } else if (state instanceof UnauthorizedState) {
         bloc.close();

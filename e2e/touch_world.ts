@@ -1,0 +1,56 @@
+import type { Locator, Page, TestInfo } from '@playwright/test';
+
+/** A tap on phones (a finger: touch events), a click on the tablet project, which has no touch. */
+export async function press(target: Locator, info: TestInfo): Promise<void> {
+  if (info.project.use.hasTouch === true) await target.tap();
+  else await target.click();
+}
+
+/** Holds a finger on the element's middle for `holdMs`, then lifts it where it went down. */
+export async function touchLongPress(page: Page, target: Locator, holdMs = 800): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the element is not on screen');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(holdMs);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+export interface TouchArea {
+  /** The drawn box of the control. */
+  drawn: { width: number; height: number };
+  /** How far a finger may land from the control's middle and still hit it, across and down. */
+  width: number;
+  height: number;
+}
+
+/**
+ * Measures where a finger lands on the control: from its middle, pixel by pixel outwards along
+ * both axes, up to 40 px each way, as long as the browser's hit test still answers the control
+ * (or something inside it).
+ */
+export async function touchArea(target: Locator): Promise<TouchArea> {
+  await target.scrollIntoViewIfNeeded();
+  return target.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const cx = box.left + box.width / 2;
+    const cy = box.top + box.height / 2;
+    const hits = (x: number, y: number) => {
+      const found = document.elementFromPoint(x, y);
+      return found !== null && (found === el || el.contains(found));
+    };
+    const reach = (dx: number, dy: number) => {
+      let n = 0;
+      while (n < 40 && hits(cx + dx * (n + 1), cy + dy * (n + 1))) n += 1;
+      return n;
+    };
+    return {
+      drawn: { width: box.width, height: box.height },
+      width: reach(-1, 0) + reach(1, 0) + 1,
+      height: reach(0, -1) + reach(0, 1) + 1,
+    };
+  });
+}

@@ -1,0 +1,94 @@
+import { AppConfig } from '../app_config';
+import type { Order } from '../models/order';
+import {
+  isWorthKeeping,
+  orderContent,
+  restoreOrder,
+  serializeOrder,
+  type OrderDraft,
+  type OrderDraftOwner,
+} from '../models/order_draft';
+import { keyValueStore } from '../platform/key_value_store';
+
+const draftKey = 'order_draft';
+
+/** Who is building orders now: a draft is only offered back to the same waiter and server. */
+export function currentDraftOwner(): OrderDraftOwner {
+  const w = AppConfig.waiter;
+  return {
+    systemUrl: AppConfig.baseSystemUrl ?? '',
+    waiter: w ? `${w.firstName ?? ''} ${w.secondName ?? ''}|${w.billerId ?? ''}` : '',
+  };
+}
+
+const sameOwner = (a: OrderDraftOwner, b: OrderDraftOwner) =>
+  a.systemUrl === b.systemUrl && a.waiter === b.waiter;
+
+/**
+ * What was last written, and what the last successful send left: screens keep the order at
+ * every redraw, and neither an unchanged order nor the order exactly as it was sent is written
+ * again (the sent sale is on the server; nothing of it can be lost any more).
+ */
+let lastWritten: { order: Order; text: string } | null = null;
+let sent: { order: Order; text: string } | null = null;
+// Writes go one after another, so a removal is never overtaken by an older write.
+let queue: Promise<void> = Promise.resolve();
+
+function enqueue(step: () => Promise<void>): Promise<void> {
+  queue = queue.then(step).catch(() => {
+    // A store that refuses (private mode, quota) must not break taking the order.
+  });
+  return queue;
+}
+
+function contentOf(order: Order): string {
+  return `${currentDraftOwner().waiter}\n${orderContent(order)}`;
+}
+
+/** Keeps the order on the device as it is now, unless that is already kept or was just sent. */
+export function keepOrder(order: Order): Promise<void> {
+  const content = contentOf(order);
+  if (lastWritten?.order === order && lastWritten.text === content) return queue;
+  if (sent?.order === order && sent.text === content) return queue;
+  if (!isWorthKeeping(order)) {
+    if (lastWritten?.order !== order) return queue;
+    lastWritten = { order, text: content };
+    return enqueue(() => keyValueStore().remove(draftKey));
+  }
+  lastWritten = { order, text: content };
+  const text = serializeOrder(order, currentDraftOwner(), Date.now());
+  return enqueue(() => keyValueStore().setString(draftKey, text));
+}
+
+/**
+ * The server has stored the order (its id and the refreshed snapshot are in it): the kept copy
+ * goes. Editing it again after "back to order" keeps it anew.
+ */
+export function orderSent(order: Order): Promise<void> {
+  sent = { order, text: contentOf(order) };
+  lastWritten = null;
+  return enqueue(() => keyValueStore().remove(draftKey));
+}
+
+/** The waiter is done with the order (left it for the floor, or dropped the kept one). */
+export function dropOrder(order?: Order): Promise<void> {
+  // Leaving an order that was never kept must not take away one kept from before a reload.
+  if (order && lastWritten?.order !== order) return queue;
+  lastWritten = null;
+  return enqueue(() => keyValueStore().remove(draftKey));
+}
+
+/** The kept order of this waiter on this server, if there is one; other drafts are left alone. */
+export async function keptOrder(): Promise<OrderDraft | null> {
+  await queue;
+  let text: string | null;
+  try {
+    text = await keyValueStore().getString(draftKey);
+  } catch {
+    return null;
+  }
+  if (text === null) return null;
+  const draft = restoreOrder(text);
+  if (!draft || !sameOwner(draft.owner, currentDraftOwner())) return null;
+  return draft;
+}

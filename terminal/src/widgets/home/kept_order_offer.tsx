@@ -1,0 +1,44 @@
+import { useEffect, useRef } from 'react';
+import { dropOrder, keptOrder } from '../../local_storage/order_draft_store';
+import type { Order } from '../../models/order';
+import { useNavigator } from '../../platform/navigator';
+import { tablesNames } from '../../printing';
+import { ChoiceScreen } from '../order_detail/choice_dialog';
+import { tr } from '../login/translated';
+
+function KeptOrderSummary({ order }: { order: Order }) {
+  return (
+    <>
+      <span className="choice-dialog__line" data-testid="kept-order-tables">
+        {tablesNames(order.chosenTables)}
+      </span>
+      <span className="choice-dialog__line">{`${tr('items')} ( ${order.numberOfProducts} )`}</span>
+    </>
+  );
+}
+
+/**
+ * Once the floor has loaded (the employees and tables the order refers to are known), offers
+ * the order kept on the device from before a reload or a restart, once per floor screen. A tap
+ * outside leaves it kept for the next time.
+ */
+export function useKeptOrderOffer(ready: boolean, resume: (order: Order) => Promise<void>) {
+  const nav = useNavigator();
+  const asked = useRef(false);
+  useEffect(() => {
+    if (!ready || asked.current) return;
+    asked.current = true;
+    void (async () => {
+      const kept = await keptOrder();
+      if (!kept) return;
+      const answer = await ChoiceScreen.showChoiceDialog(nav, {
+        title: tr('kept_order'),
+        message: <KeptOrderSummary order={kept.order} />,
+        yes: tr('resume_order'),
+        no: tr('drop_order'),
+      });
+      if (answer === true) await resume(kept.order);
+      else if (answer === false) await dropOrder();
+    })();
+  }, [ready, nav, resume]);
+}
