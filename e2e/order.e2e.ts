@@ -358,6 +358,8 @@ test('first send, a second round, and a category taken off the order', async ({
         .getByRole('button', { name: `${a11y[lang].removeOne}: ${label(lang, product)}` })
         .click();
     }
+    // Taking the last piece of a line the kitchen has is asked first.
+    await button(page, t.remove!).click();
   }
   await expect(page.getByTestId('order-line')).toHaveCount(2);
   before = (await jobs(floor)).length;

@@ -6,12 +6,21 @@ export async function press(target: Locator, info: TestInfo): Promise<void> {
   else await target.click();
 }
 
-/** Holds a finger on the element's middle for `holdMs`, then lifts it where it went down. */
-export async function touchLongPress(page: Page, target: Locator, holdMs = 800): Promise<void> {
+type Box = { x: number; y: number; width: number; height: number };
+
+/**
+ * Holds a finger on the element (its middle unless `at` says where) for `holdMs`, then lifts it
+ * where it went down.
+ */
+export async function touchLongPress(
+  page: Page,
+  target: Locator,
+  { holdMs = 800, at }: { holdMs?: number; at?: (box: Box) => { x: number; y: number } } = {},
+): Promise<void> {
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error('the element is not on screen');
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const point = at ? at(box) : { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await page.waitForTimeout(holdMs);
@@ -30,10 +39,14 @@ export interface TouchArea {
 /**
  * Measures where a finger lands on the control: from its middle, pixel by pixel outwards along
  * both axes, up to 40 px each way, as long as the browser's hit test still answers the control
- * (or something inside it).
+ * (or something inside it). Whatever is drawn over the edge of the area counts against it.
  */
 export async function touchArea(target: Locator): Promise<TouchArea> {
   await target.scrollIntoViewIfNeeded();
+  // A page still sliding or growing in would be measured at its passing size.
+  await target
+    .page()
+    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   return target.evaluate((el) => {
     const box = el.getBoundingClientRect();
     const cx = box.left + box.width / 2;

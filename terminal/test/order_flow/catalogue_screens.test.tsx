@@ -148,13 +148,13 @@ describe('categories: tiles and search', () => {
     ]);
   });
 
-  it('filters case-sensitively; closing the box shows all again and reopens it empty', async () => {
+  it('filters whatever the case; closing the box shows all again and reopens it empty', async () => {
     loaded();
     mountApp(() => <CategoriesScreen />);
     await settle();
     toggleSearch();
-    fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'Hot' } });
-    expect(tileNames()).toEqual(['Hot Drinks']);
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'HOT' } });
+    expect(tileNames()).toEqual(['Hot Drinks', 'hot snacks']);
     toggleSearch();
     expect(tileNames()).toEqual(['Hot Drinks', 'hot snacks', 'Salads']);
     toggleSearch();
@@ -184,7 +184,7 @@ describe('categories: tiles and search', () => {
     await settle(350);
     // The categories screen as it was: filter text and shown list kept.
     expect(screen.getByRole('searchbox')).toHaveValue('Hot');
-    expect(tileNames()).toEqual(['Hot Drinks']);
+    expect(tileNames()).toEqual(['Hot Drinks', 'hot snacks']);
   });
 });
 

@@ -26,14 +26,14 @@ describe('quick search', () => {
     named('بدون', null),
   ];
   it.each([
-    ['English, capital first letter', 'Hot', false, ['Hot Drinks']],
-    ['English, small letters only', 'hot', false, ['hot drinks cold']],
+    ['English, capital first letter', 'Hot', false, ['Hot Drinks', 'hot drinks cold']],
+    ['English, small letters only', 'hot', false, ['Hot Drinks', 'hot drinks cold']],
     ['English looks at the slug, never the name', 'مشروبات', false, []],
     ['Arabic looks at the name only', 'مشروبات', true, ['Hot Drinks', 'hot drinks cold']],
     ['Arabic, a Latin text found only inside the Arabic name', 'Mezze', true, ['Starters']],
     ['Arabic, a Latin text of a slug finds nothing', 'Hot', true, []],
-    ['spaces are not trimmed', ' Drinks', false, ['Hot Drinks']],
-    ['a trailing space counts', 'Drinks ', false, []],
+    ['spaces are not trimmed', ' Drinks', false, ['Hot Drinks', 'hot drinks cold']],
+    ['a trailing space counts', 'drinks ', false, ['hot drinks cold']],
     ['a missing field matches no text', 'No', true, []],
   ])('%s', (_, text, arabic, slugs) => {
     expect(filterByName(all, text, arabic).map((c) => c.slug)).toEqual(slugs);

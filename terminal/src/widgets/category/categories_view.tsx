@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { AppConfig } from '../../app_config';
 import { BillerCategoryApi } from '../../Api/biller_category_api';
 import type { Category } from '../../models/category';
@@ -7,6 +8,7 @@ import { ScaleRoute } from '../../routing_animations';
 import { NetworkImage } from '../common/network_image';
 import { useKeptOrder } from '../common/use_kept_order';
 import { ProductsScreen } from '../product/products_screen';
+import { AllProductsSearch } from './all_products_search';
 import { LoadGate } from './load_gate';
 import { displayName } from './name_search';
 import { SearchBox, SearchToggle } from './search_box';
@@ -51,6 +53,12 @@ export function CategoriesView({ order, sizes }: CategoriesViewProps) {
     },
   );
   useKeptOrder(order);
+  // The box's text, for the search over every category's products (closing the box empties it).
+  const [searchText, setSearchText] = useState('');
+  const toggleSearch = () => {
+    setSearchText('');
+    catalogue.toggleSearch();
+  };
   const open = (category: Category) => {
     void nav.push(ScaleRoute(() => <ProductsScreen category={category} order={order} />));
   };
@@ -66,10 +74,17 @@ export function CategoriesView({ order, sizes }: CategoriesViewProps) {
         <SearchToggle
           open={catalogue.searchOpen}
           size={sizes.toggleIconSize}
-          onToggle={catalogue.toggleSearch}
+          onToggle={toggleSearch}
         />
       </header>
-      {catalogue.searchOpen && <SearchBox onChange={catalogue.search} />}
+      {catalogue.searchOpen && (
+        <SearchBox
+          onChange={(text) => {
+            setSearchText(text);
+            catalogue.search(text);
+          }}
+        />
+      )}
       <div className="catalogue-body">
         <LoadGate tracker={catalogue.tracker} ready={catalogue.all.length > 0}>
           {() => (
@@ -94,6 +109,15 @@ export function CategoriesView({ order, sizes }: CategoriesViewProps) {
             </ul>
           )}
         </LoadGate>
+        {catalogue.all.length > 0 && (
+          <AllProductsSearch
+            text={searchText}
+            arabic={arabic}
+            order={order}
+            categories={catalogue.all}
+            categoriesFound={catalogue.shown.length}
+          />
+        )}
       </div>
     </main>
   );

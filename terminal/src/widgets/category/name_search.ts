@@ -1,3 +1,5 @@
+import { searchMatches } from './search_text';
+
 /** A catalogue record with its Arabic name and its English name (`slug`). */
 export interface Named {
   name: string | null;
@@ -10,9 +12,9 @@ export function displayName(item: Named, arabic: boolean): string {
 }
 
 /**
- * The records whose name in the interface language holds `text`, exactly as typed (case and
- * spaces count), in their order. The empty text keeps all; a record without that name matches
- * nothing else.
+ * The records whose name in the interface language holds `text`, in their order, compared in
+ * their search form (no case, no Arabic diacritics, one form of alef, yeh and teh marbuta).
+ * The empty text keeps all; a record without that name matches nothing else.
  */
 export function filterByName<T extends Named>(
   all: readonly T[],
@@ -20,5 +22,5 @@ export function filterByName<T extends Named>(
   arabic: boolean,
 ): T[] {
   if (text === '') return [...all];
-  return all.filter((item) => (arabic ? item.name : item.slug)?.includes(text) ?? false);
+  return all.filter((item) => searchMatches(arabic ? item.name : item.slug, text));
 }

@@ -41,7 +41,13 @@ export function EditTablesDialog({ tables, close }: EditTablesDialogProps) {
         {AppConfig.tables.map((table, index) => (
           <li key={`${table.id ?? ''}#${index}`}>
             {table.reserved ? (
-              <BusyTable onPressed={() => tap(table)} table={table} />
+              <BusyTable
+                onPressed={() => tap(table)}
+                table={table}
+                // A smaller clock line than the floor's keeps clear of the count corner.
+                iconTimeSize={16}
+                timefontsize={12}
+              />
             ) : (
               <AvailableTable table={table} onPressed={() => tap(table)} />
             )}

@@ -111,6 +111,11 @@ export function ProductsView({ category, order, sizes }: ProductsViewProps) {
             </ul>
           )}
         </LoadGate>
+        {catalogue.all.length > 0 && catalogue.shown.length === 0 && (
+          <p className="catalogue-no-results" role="status">
+            {tr('no_results')}
+          </p>
+        )}
       </div>
       <button
         type="button"
