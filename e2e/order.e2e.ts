@@ -360,6 +360,7 @@ test('first send, a second round, and a category taken off the order', async ({
     }
     // Taking the last piece of a line the kitchen has is asked first.
     await button(page, t.remove!).click();
+    await expect(button(page, t.remove!)).toHaveCount(0);
   }
   await expect(page.getByTestId('order-line')).toHaveCount(2);
   before = (await jobs(floor)).length;

@@ -19,7 +19,8 @@ const usage = `Usage: npm start -- [options]
   --printer-ports P1,P2    virtual kitchen printers (default 9100,9101)
   --viewer-port PORT       the printers' ticket viewer (default 9180)
   --db FILE                sandbox database (default: the sandbox's own file; :memory: keeps nothing)
-  --no-build               serve the existing terminal/dist as it is`;
+  --no-build               serve the existing terminal/dist as it is
+  -h, --help               show this text`;
 
 function fail(message) {
   console.error(`demo: ${message}`);

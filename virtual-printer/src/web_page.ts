@@ -1,4 +1,7 @@
-/** The ticket wall: newest first, refreshed every few seconds, no outside resources. */
+/**
+ * The ticket wall: newest first, refreshed every few seconds, no outside resources. Each printer
+ * has a button per fault mode, so a trainer can take a printer down while waiters practise.
+ */
 export const WEB_PAGE = `<!doctype html>
 <html lang="en">
 <head>
@@ -9,7 +12,12 @@ export const WEB_PAGE = `<!doctype html>
   body { font: 14px/1.4 system-ui, sans-serif; margin: 0; background: #e8eaed; color: #202124; }
   header { background: #0f94b4; color: #fff; padding: 10px 16px; }
   header h1 { font-size: 18px; margin: 0 0 4px; }
-  #printers span { display: inline-block; margin-inline-end: 14px; }
+  #printers { display: flex; flex-direction: column; gap: 6px; }
+  .printer { display: flex; flex-wrap: wrap; align-items: center; gap: 6px; }
+  .printer strong { min-width: 11em; }
+  .printer button { font: inherit; min-height: 32px; padding: 2px 10px; border: 1px solid #fff8;
+    border-radius: 16px; background: transparent; color: #fff; cursor: pointer; }
+  .printer button[aria-pressed="true"] { background: #fff; color: #0f94b4; font-weight: 600; }
   main { padding: 12px; display: flex; flex-direction: column; align-items: flex-start; gap: 14px; }
   article { background: #fff; padding: 10px; border-radius: 6px; box-shadow: 0 1px 3px #0003; max-width: 100%; box-sizing: border-box; }
   article p { margin: 0 0 8px; color: #5f6368; }
@@ -23,6 +31,51 @@ export const WEB_PAGE = `<!doctype html>
 <main id="tickets"><p id="empty">No tickets yet.</p></main>
 <script>
 let shown = '';
+let printersShown = '';
+// The fault modes a trainer can switch to; "drop" cuts the connection after a few bytes.
+const modes = [
+  ['none', 'Working', { kind: 'none' }],
+  ['paperOut', 'Paper out', { kind: 'paperOut' }],
+  ['coverOpen', 'Cover open', { kind: 'coverOpen' }],
+  ['offline', 'Offline', { kind: 'offline' }],
+  ['refuse', 'Refuses connections', { kind: 'refuse' }],
+  ['stall', 'Stalls', { kind: 'stall' }],
+  ['drop', 'Drops mid-ticket', { kind: 'drop', afterBytes: 100 }],
+  ['silent', 'No status answers', { kind: 'silent' }],
+];
+async function setFault(address, mode, status) {
+  status.textContent = '';
+  try {
+    const r = await fetch('/api/printers/' + encodeURIComponent(address) + '/fault', {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(mode),
+    });
+    if (!r.ok) status.textContent = (await r.json()).error || ('failed: ' + r.status);
+  } catch (e) {
+    status.textContent = 'not reachable: ' + e;
+  }
+  refresh();
+}
+function printerRow(p) {
+  const row = el('div', undefined, 'printer');
+  row.setAttribute('role', 'group');
+  row.setAttribute('aria-label', 'Printer ' + p.address);
+  row.dataset.printer = p.address;
+  const status = el('span', '', 'warn');
+  status.setAttribute('role', 'status');
+  row.append(el('strong', p.address));
+  for (const [kind, label, mode] of modes) {
+    const b = el('button', label);
+    b.type = 'button';
+    b.setAttribute('aria-pressed', String(p.fault.kind === kind));
+    if (kind === 'drop' && p.fault.kind === 'drop') b.title = 'after ' + p.fault.afterBytes + ' bytes';
+    b.addEventListener('click', () => setFault(p.address, mode, status));
+    row.append(b);
+  }
+  row.append(status);
+  return row;
+}
 function el(tag, text, cls) {
   const e = document.createElement(tag);
   if (text !== undefined) e.textContent = text;
@@ -35,9 +88,11 @@ async function refresh() {
       fetch('/api/printers').then((r) => r.json()),
       fetch('/api/tickets').then((r) => r.json()),
     ]);
-    const bar = document.getElementById('printers');
-    bar.replaceChildren(...printers.map((p) => el('span',
-      p.address + ' \\u2014 ' + (p.fault.kind === 'drop' ? 'drop after ' + p.fault.afterBytes + ' bytes' : p.fault.kind))));
+    const printersKey = JSON.stringify(printers);
+    if (printersKey !== printersShown) {
+      printersShown = printersKey;
+      document.getElementById('printers').replaceChildren(...printers.map(printerRow));
+    }
     const key = tickets.map((t) => t.id).join(',');
     if (key === shown) return;
     shown = key;
@@ -55,6 +110,7 @@ async function refresh() {
       return a;
     }));
   } catch (e) {
+    printersShown = '';
     document.getElementById('printers').textContent = 'not reachable: ' + e;
   }
 }
