@@ -47,7 +47,7 @@ describe('order lines', () => {
 
   describe('swipe', () => {
     const rowWidth = 300;
-    const swipe = async (dx: number) => {
+    const swipe = async (dx: number, sent = false) => {
       vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
         width: rowWidth,
         height: 80,
@@ -55,6 +55,7 @@ describe('order lines', () => {
       const order = orderFor('T1');
       for (let i = 0; i < 5; i++) order.addProduct(dish('1', 'A', 'Tea'));
       order.addProduct(dish('2', 'A', 'Coffee'));
+      if (sent) order.cloneProductsToLoadedProducts();
       await openDetail(order);
       const row = screen.getAllByTestId('order-line')[0]!.querySelector('.line-row__front')!;
       fireEvent.pointerDown(row, { pointerId: 1, button: 0, clientX: 150, clientY: 40 });
@@ -72,6 +73,26 @@ describe('order lines', () => {
       expect(lineIds()).toEqual(['2']);
       expect(order.numberOfProducts).toBe(1);
       expect(order.productQuantity.get('A')).toBe(1);
+    });
+
+    it('a line the kitchen has is removed only once the waiter confirms', async () => {
+      const order = await swipe(160, true);
+      await settle(250);
+      const row = () => screen.getAllByTestId('order-line')[0]!;
+      expect(row().dataset.sent).toBe('sent');
+      expect(within(dialog()).getByText(en.remove_sent_line!)).toBeInTheDocument();
+      press(en.cancel!);
+      await settle(250);
+      expect(lineIds()).toEqual(['1', '2']);
+      expect(row().querySelector<HTMLElement>('.line-row__front')!.style.transform).toBe(
+        'translateX(0px)',
+      );
+      fireEvent.keyDown(row().querySelector('.line-row__front')!, { key: 'Delete' });
+      await settle(250);
+      press(en.remove!);
+      await settle(250);
+      expect(lineIds()).toEqual(['2']);
+      expect(order.numberOfProducts).toBe(1);
     });
 
     it('a short drag springs back and removes nothing', async () => {
