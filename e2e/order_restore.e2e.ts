@@ -1,12 +1,13 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { evidence } from './fixtures/evidence';
 import type { Texts } from './fixtures/stack';
-import { button } from './fixtures/terminal_app';
+import { button, logIn } from './fixtures/terminal_app';
 import { expect, floorTest as test, openFloor, orderButton, tile, type Lang } from './floor_world';
 import { press } from './touch_world';
 
 const espresso = { ar: 'إسبريسو', en: 'Espresso' };
 const hot = { ar: 'مشروبات ساخنة', en: 'Hot Drinks' };
+const cold = { ar: 'مشروبات باردة', en: 'Cold Drinks' };
 const noSugar = { ar: 'بدون سكر', en: 'No sugar' };
 const employee = 'ليلى أحمد';
 const a11y = {
@@ -125,4 +126,30 @@ test('an order the waiter drops is not offered again', async ({ page, floor, tex
   await press(orderButton(page, t), info);
   await press(page.getByRole('button', { name: hot[lang], exact: true }), info);
   await expect(page.getByTestId('order-count')).toHaveText(`${t.items} ( 0 )`);
+});
+
+test('an order cut short by a login elsewhere is offered again after logging in', async ({
+  page,
+  floor,
+  texts,
+  secrets,
+}, info) => {
+  const lang: Lang = info.project.name === 'phone' ? 'en' : 'ar';
+  const t = await openFloor(page, floor, texts, lang);
+  await newOrderWithEspresso(page, info, t, lang, 'T6');
+  // The same waiter logs in on another device: this terminal's token stops working.
+  const answer = await page.request.post(`${floor.sandbox.url}/api/v1/auth/login`, {
+    headers: { 'x-api-key': floor.apiKey },
+    form: { identity: floor.waiter.user, password: floor.waiter.password },
+  });
+  secrets.add(((await answer.json()) as { token: string }).token);
+  await page.goBack();
+  await press(page.getByRole('button', { name: cold[lang], exact: true }), info);
+  await expect(page.getByRole('heading', { name: t.please_login })).toBeVisible();
+  // The order's pages are gone, not just covered.
+  await expect(page.locator('.nav-page')).toHaveCount(1);
+  await logIn(page, t, floor.waiter);
+  await expect(keptDialog(page, t)).toBeVisible();
+  await expect(page.getByTestId('kept-order-tables')).toHaveText('T6');
+  await expect(keptDialog(page, t)).toContainText(`${t.items} ( 2 )`);
 });

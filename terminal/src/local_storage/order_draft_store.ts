@@ -31,6 +31,8 @@ const sameOwner = (a: OrderDraftOwner, b: OrderDraftOwner) =>
  */
 let lastWritten: { order: Order; text: string } | null = null;
 let sent: { order: Order; text: string } | null = null;
+// The order whose screens are being closed by a forced return to the login page.
+let held: Order | null = null;
 // Writes go one after another, so a removal is never overtaken by an older write.
 let queue: Promise<void> = Promise.resolve();
 
@@ -70,8 +72,17 @@ export function orderSent(order: Order): Promise<void> {
   return enqueue(() => keyValueStore().remove(draftKey));
 }
 
+/**
+ * The session ended under the waiter (the token was refused): closing the order's screens is
+ * not the waiter leaving the order, so the kept copy stays to be offered after the login.
+ */
+export function keepOrderThroughLogin(): void {
+  held = lastWritten?.order ?? null;
+}
+
 /** The waiter is done with the order (left it for the floor, or dropped the kept one). */
 export function dropOrder(order?: Order): Promise<void> {
+  if (order && order === held) return queue;
   // Leaving an order that was never kept must not take away one kept from before a reload.
   if (order && lastWritten?.order !== order) return queue;
   lastWritten = null;

@@ -1,3 +1,4 @@
+import { keepOrderThroughLogin } from '../local_storage/order_draft_store';
 import { SharedPreferenceStorage } from '../local_storage/shared_preference_storage';
 import { WaiterLocalization } from '../localization/waiter_localization';
 import { showBriefMessage } from '../platform/brief_message';
@@ -10,6 +11,8 @@ export class NavigatroUtil {
    * reason as a long message, and the logged-in flag removed. The token and link stay stored.
    */
   static async navigateToLoginScreen(nav: Navigator): Promise<void> {
+    // The order being built was not left by the waiter: it is offered again after the login.
+    keepOrderThroughLogin();
     void nav.pushNamedAndRemoveAll(RouteNames.login);
     const text = WaiterLocalization.translate('register_from_another_device');
     if (text !== undefined) showBriefMessage(text, { long: true });
