@@ -34,6 +34,7 @@ async function newOrderWithEspresso(
   await press(product, info);
   await press(product, info);
   await expect(page.getByTestId('order-count')).toHaveText(`${t.items} ( 2 )`);
+  await evidence(page, info, lang, 'products-prices');
 }
 
 /** The order detail of the one espresso line. */
