@@ -12,7 +12,7 @@ import {
   type FloorWorld,
   type Lang,
 } from './floor_world';
-import { press, touchArea, touchLongPress, type TouchArea } from './touch_world';
+import { press, touchArea, touchLongPress, touchSwipe, type TouchArea } from './touch_world';
 
 const hot = { ar: 'مشروبات ساخنة', en: 'Hot Drinks' };
 const espresso = { ar: 'إسبريسو', en: 'Espresso' };
@@ -44,6 +44,38 @@ const menuItem = (page: Page, t: Texts) => page.getByRole('menuitem', { name: t.
 test.describe('a finger on the busy tile', () => {
   test.beforeEach(({ page: _page }, info) => {
     test.skip(info.project.use.hasTouch !== true, 'the tablet project has no touch screen');
+  });
+
+  test('a line the kitchen has goes by a swipe only once the waiter confirms', async ({
+    page,
+    floor,
+    texts,
+  }, info) => {
+    seedSale(floor, 'T7', { ageMs: 60_000 }); // one Turkish coffee
+    const t = await openFloor(page, floor, texts, 'en');
+    await press(tile(page, 'T7'), info);
+    await press(orderButton(page, t), info);
+    await press(page.getByRole('button', { name: hot.en, exact: true }), info);
+    await press(button(page, t.end_order!), info);
+    const line = page.getByTestId('order-line');
+    await expect(line.getByTestId('line-state')).toHaveText(t.line_sent!);
+    await evidence(page, info, 'en', 'touch-sent-line');
+    const question = page.getByRole('dialog', { name: t.remove_sent_line });
+
+    await touchSwipe(page, line.locator('.line-row__front'), -250);
+    await expect(question).toBeVisible();
+    await question.getByRole('button', { name: t.cancel }).tap();
+    await expect(question).toHaveCount(0);
+    await expect(line).toHaveCount(1);
+    await expect(line.locator('.line-row__front')).toHaveCSS(
+      'transform',
+      'matrix(1, 0, 0, 1, 0, 0)',
+    );
+
+    await touchSwipe(page, line.locator('.line-row__front'), 250);
+    await question.getByRole('button', { name: t.remove }).tap();
+    await expect(line).toHaveCount(0);
+    await expect(page.getByTestId('order-total')).toHaveText('0.00');
   });
 
   test('the long-press menu stays open after the finger lifts, until a choice or a tap outside', async ({
