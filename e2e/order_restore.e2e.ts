@@ -14,7 +14,7 @@ const a11y = {
   en: { comment: 'Comment', tags: 'Additions' },
   ar: { comment: 'تعليق', tags: 'إضافات' },
 };
-const amounts = { en: '55.00', ar: '٥٥٫٠٠' };
+const amounts = { en: '55.00', ar: '55.00' };
 
 const keptDialog = (page: Page, t: Texts) => page.getByRole('dialog', { name: t.kept_order });
 

@@ -38,11 +38,11 @@ export function orderTotal(order: Order): { total: number; complete: boolean } {
 
 const formats = new Map<string, Intl.NumberFormat>();
 
-/** An amount as the interface language writes it, with two decimals. */
+/** An amount as the interface language writes it, with two decimals; Latin digits in Arabic too, as the floor's totals and the tickets use. */
 export function formatAmount(value: number, language: 'ar' | 'en'): string {
   let format = formats.get(language);
   if (!format) {
-    format = new Intl.NumberFormat(language === 'ar' ? 'ar-EG' : 'en-US', {
+    format = new Intl.NumberFormat(language === 'ar' ? 'ar-u-nu-latn' : 'en-US', {
       minimumFractionDigits: 2,
       maximumFractionDigits: 2,
     });

@@ -67,7 +67,7 @@ describe('prices', () => {
 
   it.each<[number, 'ar' | 'en', string]>([
     [1234.5, 'en', '1,234.50'],
-    [27.5, 'ar', '٢٧٫٥٠'],
+    [27.5, 'ar', '27.50'],
     [0, 'en', '0.00'],
   ])('%d in %s reads %s', (value, language, text) => {
     expect(formatAmount(value, language)).toBe(text);
