@@ -82,7 +82,13 @@ describe('POST /printInvoice', () => {
   it('prints every ticket and can be tied to them through the journal', async () => {
     const response = await post('/printInvoice', { ip: address('kitchen'), invoices });
     expect(response.status).toBe(200);
-    expect(await response.json()).toEqual({ ok: true, printer: address('kitchen'), tickets: 2 });
+    expect(await response.json()).toEqual({
+      ok: true,
+      printer: address('kitchen'),
+      tickets: 2,
+      state: 'printed',
+      printerStatus: 'ok',
+    });
     const jobs = (await (await fetch(`${bridge.url}/jobs`)).json()) as JournalEntry[];
     const job = jobs.at(-1)!;
     expect(job).toMatchObject({ ip: address('kitchen'), ok: true, invoices });

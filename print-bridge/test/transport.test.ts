@@ -69,7 +69,7 @@ describe('sending a job', () => {
     const result = await sendJob(
       target(address(name)),
       tickets.map((ticket) => ticket.bytes),
-      { timeouts, probeStatus: true },
+      { timeouts, status: { kind: 'probe', waitMs: timeouts.statusMs } },
     );
     expect(result).toMatchObject({ answeredStatus: name === 'ready', paperLow: false });
     const received = await printers.waitForTickets(2, { printer: address(name) });
@@ -111,7 +111,7 @@ describe('sending a job', () => {
     await expect(
       sendJob(target('127.0.0.1:9100'), [tickets[0]!.bytes], {
         timeouts,
-        probeStatus: true,
+        status: { kind: 'probe', waitMs: timeouts.statusMs },
         connect: () => never,
       }),
     ).rejects.toMatchObject({
@@ -211,7 +211,7 @@ describe('a printer that reads as it prints', () => {
     await expect(
       sendJob(target(`127.0.0.1:${port}`), long, {
         timeouts: { ...timeouts, jobMs: 100 },
-        probeStatus: false,
+        status: { kind: 'none' },
       }),
     ).resolves.toMatchObject({ bytesSent: long[0]!.length });
     expect(performance.now() - started).toBeGreaterThan(100);
@@ -249,7 +249,10 @@ describe('status after the job', () => {
     // A blank ticket: its raster holds no bytes that look like a status query.
     const blank = encodeTicket({ width: 64, height: 16, dots: new Uint8Array(64 * 16) });
     await expect(
-      sendJob(target(`127.0.0.1:${port}`), [blank.bytes], { timeouts, probeStatus: true }),
+      sendJob(target(`127.0.0.1:${port}`), [blank.bytes], {
+        timeouts,
+        status: { kind: 'probe', waitMs: timeouts.statusMs },
+      }),
     ).rejects.toMatchObject({
       code: 'paper_out',
       message: expect.stringContaining('may not have printed completely'),

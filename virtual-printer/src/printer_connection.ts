@@ -88,7 +88,9 @@ export class PrinterConnection {
         const mode = this.host.fault();
         if (ev.request.command === 'asb') this.asb = ev.request.flags !== 0;
         const reply = statusReply(ev.request, mode);
-        if (reply) this.send(reply);
+        if (reply && mode.kind === 'lateStatus') {
+          setTimeout(() => this.send(reply), mode.delayMs).unref();
+        } else if (reply) this.send(reply);
         continue;
       }
       const mode = this.host.fault();

@@ -53,6 +53,17 @@ export function stateFailure(
   return new PrintFailure(state, `The printer at ${printer} ${stateWords[state]}.${when}`);
 }
 
+/** A printer that has answered status before and now does not, before the job or after it. */
+export function statusSilence(printer: string, ms: number, afterJob: boolean): PrintFailure {
+  const when = afterJob
+    ? 'after the job; the ticket may not have printed.'
+    : 'before the job. Nothing was printed.';
+  return new PrintFailure(
+    'timeout',
+    `The printer at ${printer} did not report its status within ${Math.round(ms / 100) / 10} s ${when}`,
+  );
+}
+
 /** Turns a socket error into the cause a waiter can act on. */
 export function socketFailure(error: unknown, printer: string): PrintFailure {
   const code = (error as { code?: unknown } | null)?.code;

@@ -7,7 +7,13 @@ import {
   STATUS_QUERY,
   type StatusReport,
 } from '../escpos/printer_status.js';
-import { droppedFailure, PrintFailure, socketFailure, stateFailure } from './print_failure.js';
+import {
+  droppedFailure,
+  PrintFailure,
+  socketFailure,
+  stateFailure,
+  statusSilence,
+} from './print_failure.js';
 import type { PrinterTarget } from './printer_address.js';
 
 export interface TransportTimeouts {
@@ -38,16 +44,27 @@ export type Connector = (host: string, port: number) => Socket;
 
 const defaultConnector: Connector = (host, port) => netConnect({ host, port });
 
+/**
+ * How a job asks for real-time status. `none`: a printer set up as one that never answers.
+ * `probe`: a printer not yet known to answer; its answer is awaited `waitMs` and the job goes on
+ * without one. `required`: a printer that has answered before; no answer within `waitMs` fails.
+ */
+export type StatusPlan =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'probe'; readonly waitMs: number }
+  | { readonly kind: 'required'; readonly waitMs: number };
+
 export interface SendOptions {
   readonly timeouts: TransportTimeouts;
-  /** Ask for real-time status; off for a printer already known not to answer. */
-  readonly probeStatus: boolean;
+  readonly status: StatusPlan;
   readonly connect?: Connector;
 }
 
 export interface JobResult {
-  /** The printer answered the status query before the job. */
+  /** The printer answered a status query during this job. */
   readonly answeredStatus: boolean;
+  /** `ok` only where the printer's answer after the job said it was ready. */
+  readonly printerStatus: 'ok' | 'unknown';
   readonly paperLow: boolean;
   readonly bytesSent: number;
 }
@@ -58,7 +75,10 @@ const seconds = (ms: number): string => `${Math.round(ms / 100) / 10} s`;
 class PrinterLink {
   private readonly checks = new Set<() => void>();
   private failure: PrintFailure | undefined;
-  private received: number[] = [];
+  /** Status answer bytes in order of arrival (the last few), and how many came in all. */
+  private answers: number[] = [];
+  private answerCount = 0;
+  private queries = 0;
   private connected = false;
   private draining = false;
   private ending = false;
@@ -73,9 +93,11 @@ class PrinterLink {
     socket.on('drain', () => this.update(() => (this.draining = false)));
     socket.on('data', (chunk: Buffer) =>
       this.update(() => {
-        // Only the last few bytes matter: status answers.
-        this.received.push(...chunk.subarray(-64));
-        if (this.received.length > 64) this.received = this.received.slice(-64);
+        const answers = chunk.filter(isStatusByte);
+        this.answerCount += answers.length;
+        this.answers = [...this.answers, ...answers.subarray(-STATUS_ANSWER_BYTES)].slice(
+          -STATUS_ANSWER_BYTES,
+        );
       }),
     );
     socket.on('end', () => {
@@ -152,17 +174,36 @@ class PrinterLink {
     );
   }
 
-  /** Sends the status query and reads what comes back within `ms`; undefined when nothing does. */
+  /** The printer has answered some status query on this connection. */
+  get heardStatus(): boolean {
+    return this.answerCount > 0;
+  }
+
+  /**
+   * The answer to the latest query, once every query sent so far is answered: answers are
+   * counted, so a late answer to an earlier query is not taken for this one.
+   */
+  lastAnswer(): StatusReport | undefined {
+    if (this.queries === 0 || this.answerCount < this.queries * STATUS_ANSWER_BYTES)
+      return undefined;
+    return interpretStatus(this.answers);
+  }
+
+  /** Sends the status query and waits up to `ms` for its answer; undefined when none comes. */
   async status(ms: number): Promise<StatusReport | undefined> {
-    this.received = [];
-    await this.write(STATUS_QUERY, ms);
+    await this.ask(ms);
     await this.waitFor(
-      () => this.received.length >= STATUS_ANSWER_BYTES,
+      () => this.lastAnswer() !== undefined,
       ms,
       () => undefined,
     );
-    const answers = this.received.filter(isStatusByte).slice(0, STATUS_ANSWER_BYTES);
-    return answers.length === 0 ? undefined : interpretStatus(answers);
+    return this.lastAnswer();
+  }
+
+  /** Sends the status query without waiting for its answer. */
+  async ask(ms: number): Promise<void> {
+    this.queries += 1;
+    await this.write(STATUS_QUERY, ms);
   }
 
   /**
@@ -226,14 +267,15 @@ export async function sendJob(
   }, jobMs);
   try {
     await link.connect(timeouts.connectMs);
-    let answeredStatus = false;
+    const plan = options.status;
     let paperLow = false;
-    if (options.probeStatus) {
-      const before = await link.status(timeouts.statusMs);
+    if (plan.kind !== 'none') {
+      const before = await link.status(plan.waitMs);
       if (before !== undefined) {
-        answeredStatus = true;
         paperLow = before.paperLow;
         if (before.state !== 'ready') throw stateFailure(before.state, printer, false);
+      } else if (plan.kind === 'required') {
+        throw statusSilence(printer, plan.waitMs, false);
       }
     }
     let bytesSent = 0;
@@ -242,17 +284,30 @@ export async function sendJob(
       bytesSent += ticket.length;
     }
     let proven: number | undefined;
-    if (answeredStatus) {
+    let printerStatus: JobResult['printerStatus'] = 'unknown';
+    if (plan.kind !== 'none' && link.heardStatus) {
       // The answer comes once the printer has read up to the query, that is all the job.
       const after = await link.status(timeouts.statusAfterMs + allowance);
+      if (after === undefined)
+        throw statusSilence(printer, timeouts.statusAfterMs + allowance, true);
+      paperLow = after.paperLow;
+      if (after.state !== 'ready') throw stateFailure(after.state, printer, true);
+      printerStatus = 'ok';
+      proven = timeouts.statusAfterMs;
+    } else if (plan.kind !== 'none') {
+      // Not known to answer: ask anyway, and read whatever comes before the printer hangs up.
+      await link.ask(timeouts.writeMs);
+    }
+    await link.finish(proven);
+    if (printerStatus === 'unknown' && link.heardStatus) {
+      const after = link.lastAnswer();
       if (after !== undefined) {
         paperLow = after.paperLow;
         if (after.state !== 'ready') throw stateFailure(after.state, printer, true);
-        proven = timeouts.statusAfterMs;
+        printerStatus = 'ok';
       }
     }
-    await link.finish(proven);
-    return { answeredStatus, paperLow, bytesSent };
+    return { answeredStatus: link.heardStatus, printerStatus, paperLow, bytesSent };
   } finally {
     clearTimeout(deadline);
     socket.destroy();
