@@ -62,7 +62,12 @@ export function localMinute(date = new Date()): string {
 function failureOutcome(failure: PrintFailure, printer: string | null): PrintOutcome {
   return {
     status: httpStatusOf[failure.code],
-    body: { error: failure.code, printer, message: failure.message },
+    body: {
+      error: failure.code,
+      printer,
+      message: failure.message,
+      ...(failure.mayHavePrinted ? { state: 'interrupted' } : {}),
+    },
   };
 }
 

@@ -227,6 +227,8 @@ describe('status after the job', () => {
     const ready = { 1: 0x16, 2: 0x12, 4: 0x12 };
     const paperOut = { 1: 0x1e, 2: 0x32, 4: 0x7e };
     server = createServer((socket) => {
+      // The bridge ends a failed job with a reset.
+      socket.on('error', () => undefined);
       let queries = 0;
       socket.on('data', (chunk: Buffer) => {
         for (let i = 0; i + 2 < chunk.length; i += 1) {

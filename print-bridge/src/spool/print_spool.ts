@@ -208,7 +208,8 @@ export class PrintSpool {
         answer: JSON.stringify(body),
       });
     } else if (!attempt.abandoned) {
-      this.store.end(attempt.id, { state: 'failed', error: body.error, message: body.message });
+      const state = body.state === 'interrupted' ? 'interrupted' : 'failed';
+      this.store.end(attempt.id, { state, error: body.error, message: body.message });
     }
   }
 

@@ -16,10 +16,21 @@ export class PrintFailure extends Error {
   constructor(
     readonly code: PrintErrorCode,
     message: string,
+    /** Bytes of the job are with the printer and may still come out on paper. */
+    readonly mayHavePrinted = false,
   ) {
     super(message);
     this.name = 'PrintFailure';
   }
+}
+
+/** A job that timed out once its bytes had gone: sending it again could print it twice. */
+export function heldByPrinter(failure: PrintFailure): PrintFailure {
+  return new PrintFailure(
+    failure.code,
+    `${failure.message} It may still print once the printer recovers: check it before printing the ticket again.`,
+    true,
+  );
 }
 
 /** The HTTP answer for each cause: bad input 4xx, the printer side 502/503, a time-out 504. */

@@ -11,6 +11,7 @@ import {
   droppedFailure,
   PrintFailure,
   socketFailure,
+  heldByPrinter,
   stateFailure,
   statusSilence,
 } from './print_failure.js';
@@ -71,6 +72,17 @@ export interface JobResult {
 
 const seconds = (ms: number): string => `${Math.round(ms / 100) / 10} s`;
 
+/**
+ * Ends a failed job with a reset rather than a close: the printer's network stack then drops
+ * what it had not read yet, so a stalled printer that comes back does not print a job already
+ * reported as failed (and printed again on retry).
+ */
+function abort(socket: Socket): void {
+  if (socket.destroyed) return;
+  if (socket.pending) socket.destroy();
+  else socket.resetAndDestroy();
+}
+
 /** One connection to a printer: its events turned into conditions that the job waits for. */
 class PrinterLink {
   private readonly checks = new Set<() => void>();
@@ -109,7 +121,7 @@ class PrinterLink {
 
   fail(failure: PrintFailure): void {
     this.failure ??= failure;
-    this.socket.destroy();
+    abort(this.socket);
     this.update(() => undefined);
   }
 
@@ -265,6 +277,7 @@ export async function sendJob(
       ),
     );
   }, jobMs);
+  let sending = false;
   try {
     await link.connect(timeouts.connectMs);
     const plan = options.status;
@@ -279,6 +292,7 @@ export async function sendJob(
       }
     }
     let bytesSent = 0;
+    sending = true;
     for (const ticket of tickets) {
       for (const block of blocksOf(ticket)) await link.write(block, timeouts.writeMs);
       bytesSent += ticket.length;
@@ -308,6 +322,12 @@ export async function sendJob(
       }
     }
     return { answeredStatus: link.heardStatus, printerStatus, paperLow, bytesSent };
+  } catch (error) {
+    abort(socket);
+    // A printer that stops reading keeps what it was sent, and prints it when it comes back.
+    if (sending && error instanceof PrintFailure && error.code === 'timeout')
+      throw heldByPrinter(error);
+    throw error;
   } finally {
     clearTimeout(deadline);
     socket.destroy();
