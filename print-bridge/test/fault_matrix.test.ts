@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startVirtualPrinters, type FaultMode, type VirtualPrinters } from 'virtual-printer';
 import { startBridge, type RunningBridge } from '../src/index.js';
 import type { PrinterCondition } from '../src/printers/printer_states.js';
+import { encodeInvoices } from '../src/render/ticket_job.js';
 import { jobState, pause, printCall } from './support/bridge_calls.js';
 import { sampleTickets } from './support/ticket_fixtures.js';
 
@@ -45,6 +46,9 @@ const matrix: Record<string, Case> = {
 
 const names = Object.keys(matrix);
 const invoices = [sampleTickets['en-new']!];
+// Jobs before the one under test print another ticket, so a late one is not counted for it.
+const earlier = [sampleTickets['en-old']!];
+const drawn = encodeInvoices(invoices, { printedAt: 'now' })[0]!.sha256;
 const printers = new Map<string, VirtualPrinters>();
 let bridge: RunningBridge;
 
@@ -57,7 +61,7 @@ async function onPaper(name: string): Promise<number> {
   return printers
     .get(name)!
     .tickets()
-    .filter((ticket) => ticket.cut && !ticket.truncated).length;
+    .filter((ticket) => ticket.sha256 === drawn && ticket.cut && !ticket.truncated).length;
 }
 
 beforeAll(async () => {
@@ -84,7 +88,8 @@ describe.concurrent('the fault matrix', () => {
     const port = printer().port;
     for (const [i, mode] of (row.before ?? []).entries()) {
       await printer().setFault(mode);
-      await (await printCall(bridge.url, { ip, invoices }, `${tag}-before-${i}`)).arrayBuffer();
+      const before = await printCall(bridge.url, { ip, invoices: earlier }, `${tag}-before-${i}`);
+      await before.arrayBuffer();
     }
     await printer().setFault(row.fault);
     await pause(50);

@@ -2,7 +2,8 @@ import { z } from 'zod';
 
 /**
  * How one virtual printer misbehaves. `silent` is a cheap printer: it prints but never
- * answers a status request. `lateStatus` prints and answers status, but only after `delayMs`.
+ * answers a status request. `lateStatus` prints and answers status, but holds its answers until
+ * `delayMs` after the client connected (a printer busy for a moment).
  * `paperOut`, `coverOpen` and `offline` answer status truthfully and print nothing.
  */
 export type FaultMode =

@@ -7,6 +7,8 @@
  */
 export const STATUS_QUERY = Uint8Array.of(0x10, 0x04, 1, 0x10, 0x04, 2, 0x10, 0x04, 4);
 export const STATUS_ANSWER_BYTES = 3;
+/** The three questions of STATUS_QUERY, each answered by one byte. */
+export const STATUS_QUERIES = [1, 2, 4].map((n) => Uint8Array.of(0x10, 0x04, n));
 
 export type PrinterState = 'ready' | 'paper_out' | 'cover_open' | 'offline';
 

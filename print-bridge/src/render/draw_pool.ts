@@ -30,11 +30,12 @@ export function startDrawPool(
 ): DrawPool {
   const pool = new Piscina<DrawTask, EncodedTicket[]>({
     filename: new URL('./draw_worker_entry.mjs', import.meta.url).href,
-    minThreads: 1,
+    // Every thread from the start: one started during a burst takes longer to load than the
+    // burst lasts.
+    minThreads: threads,
     maxThreads: threads,
+    idleTimeout: Number.MAX_SAFE_INTEGER,
   });
-  // Start the first thread now, so the first job does not wait for fonts and the loader.
-  void pool.run({ invoices: [], options: {} }).catch(() => undefined);
   return {
     draw: (invoices, options) => pool.run({ invoices, options }),
     close: () => pool.destroy(),

@@ -4,6 +4,7 @@ import {
   interpretStatus,
   isStatusByte,
   STATUS_ANSWER_BYTES,
+  STATUS_QUERIES,
   STATUS_QUERY,
   type StatusReport,
 } from '../escpos/printer_status.js';
@@ -192,29 +193,38 @@ class PrinterLink {
   }
 
   /**
-   * The answer to the latest query, once every query sent so far is answered: answers are
+   * The answer to the latest full query, once every query sent so far is answered: answers are
    * counted, so a late answer to an earlier query is not taken for this one.
    */
   lastAnswer(): StatusReport | undefined {
-    if (this.queries === 0 || this.answerCount < this.queries * STATUS_ANSWER_BYTES)
-      return undefined;
+    if (this.queries < STATUS_ANSWER_BYTES || this.answerCount < this.queries) return undefined;
     return interpretStatus(this.answers);
   }
 
-  /** Sends the status query and waits up to `ms` for its answer; undefined when none comes. */
+  /**
+   * Asks the three status questions one after the other, each once the last is answered, within
+   * `ms` in all; undefined when an answer does not come. One at a time because a printer that
+   * holds small writes until they are acknowledged would otherwise send the second and third
+   * answers only when our delayed acknowledgement comes, some 40 ms later.
+   */
   async status(ms: number): Promise<StatusReport | undefined> {
-    await this.ask(ms);
-    await this.waitFor(
-      () => this.lastAnswer() !== undefined,
-      ms,
-      () => undefined,
-    );
+    const until = performance.now() + ms;
+    for (const query of STATUS_QUERIES) {
+      this.queries += 1;
+      await this.write(query, ms);
+      await this.waitFor(
+        () => this.answerCount >= this.queries,
+        Math.max(0, until - performance.now()),
+        () => undefined,
+      );
+      if (this.answerCount < this.queries) return undefined;
+    }
     return this.lastAnswer();
   }
 
-  /** Sends the status query without waiting for its answer. */
+  /** Sends the status questions without waiting for their answers. */
   async ask(ms: number): Promise<void> {
-    this.queries += 1;
+    this.queries += STATUS_QUERIES.length;
     await this.write(STATUS_QUERY, ms);
   }
 
