@@ -54,6 +54,9 @@ export interface PrintOutcome {
   readonly body: PrintAnswer;
 }
 
+/** A printer in trouble is checked again at most this often, when someone asks. */
+const CHECK_AFTER_MS = 5000;
+
 export function localMinute(date = new Date()): string {
   const two = (n: number): string => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
@@ -73,6 +76,7 @@ function failureOutcome(failure: PrintFailure, printer: string | null): PrintOut
 
 export class PrintService {
   private readonly queue = new PrinterQueue();
+  private readonly checking = new Set<string>();
   readonly printers: PrinterStates;
 
   constructor(private readonly options: PrintServiceOptions) {
@@ -162,6 +166,33 @@ export class PrintService {
         `not printed on ${String(ip)} after ${took()}: ${error.code}: ${error.message}`,
       );
       return failureOutcome(error, ip);
+    }
+  }
+
+  /**
+   * Checks, in the background, each printer whose last known state is a fault: a connection
+   * that asks for status and prints nothing, in the printer's turn like a job.
+   */
+  checkStale(afterMs = CHECK_AFTER_MS): void {
+    for (const printer of this.printers.stale(afterMs)) {
+      const target = parsePrinterAddress(printer);
+      if (typeof target === 'string' || this.checking.has(printer)) continue;
+      this.checking.add(printer);
+      const { timeouts } = this.options;
+      const quick = { ...timeouts, connectMs: Math.min(timeouts.connectMs, 1500), jobMs: 2000 };
+      const plan = this.printers.plan(printer);
+      const status = plan.kind === 'required' ? { ...plan, waitMs: quick.statusAfterMs } : plan;
+      void this.queue
+        .run(printer, () =>
+          sendJob(target, [], { timeouts: quick, status, connect: this.options.connect }),
+        )
+        .then(
+          (result) => this.printers.succeeded(printer, result),
+          (error: unknown) => {
+            if (error instanceof PrintFailure) this.printers.failed(printer, error);
+          },
+        )
+        .finally(() => this.checking.delete(printer));
     }
   }
 

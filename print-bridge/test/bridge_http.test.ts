@@ -375,6 +375,23 @@ describe('serving the terminal build', () => {
   );
 });
 
+describe('GET /jobs/:key', () => {
+  it('answers a keyed job, a key holding a slash included, and 404 for a key never seen', async () => {
+    await post('/printInvoice', { ip: address('bar'), invoices }, { 'Idempotency-Key': 'table/7' });
+    const job = await fetch(`${bridge.url}/jobs/${encodeURIComponent('table/7')}`);
+    expect(await job.json()).toMatchObject({
+      key: 'table/7',
+      state: 'printed',
+      printer: address('bar'),
+      tickets: 2,
+      printerStatus: 'ok',
+    });
+    const missing = await fetch(`${bridge.url}/jobs/never-seen`);
+    expect(missing.status).toBe(404);
+    expect(await missing.json()).toMatchObject({ error: 'not_found', printer: null });
+  });
+});
+
 describe('GET /jobs', () => {
   it('is there only when the journal is on', async () => {
     const plain = await startBridge({ port: 0 });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startVirtualPrinters, type FaultMode, type VirtualPrinters } from 'virtual-printer';
 import { startBridge, type RunningBridge } from '../src/index.js';
+import { PrintService } from '../src/print_service.js';
 import type { PrinterCondition } from '../src/printers/printer_states.js';
 import { encodeInvoices } from '../src/render/ticket_job.js';
 import { jobState, pause, printCall } from './support/bridge_calls.js';
@@ -120,5 +121,28 @@ describe.concurrent('the fault matrix', () => {
     const retried = (await again.json()) as Record<string, unknown>;
     expect([again.status, await onPaper(name)]).toEqual(row.retry);
     if (first.status === 200) expect(retried).toEqual(body);
+  });
+});
+
+describe('a printer in trouble', () => {
+  it('is seen back without a job having to fail on it, and prints nothing for it', async () => {
+    const vp = await start(0, { kind: 'paperOut' });
+    const { address: ip, port } = vp.printers[0]!;
+    const service = new PrintService({ printerPorts: [port], timeouts, printedAt: () => 'now' });
+    const state = () => service.printers.list()[0]?.state;
+    try {
+      expect((await service.print({ ip, invoices })).status).toBe(503);
+      expect(state()).toBe('paper_out');
+      service.checkStale(0);
+      await pause(300);
+      expect(state()).toBe('paper_out');
+      await vp.printers[0]!.setFault(ready);
+      service.checkStale(0);
+      await pause(300);
+      expect(state()).toBe('ok');
+      expect(vp.tickets()).toEqual([]);
+    } finally {
+      await vp.close();
+    }
   });
 });

@@ -77,6 +77,19 @@ describe('the last known state of a printer', () => {
     expect(known.list()[0]).toMatchObject({ state: 'ok' });
   });
 
+  it('names the idle printers in trouble not checked for a while as worth checking', () => {
+    let now = 0;
+    const known = new PrinterStates({ timeouts, now: () => now });
+    const failure = new PrintFailure('refused', 'no');
+    for (const p of ['10.0.0.1:9100', '10.0.0.2:9100', '10.0.0.3:9100']) known.failed(p, failure);
+    known.succeeded('10.0.0.2:9100', job(false));
+    known.queued('10.0.0.3:9100', 1);
+    now = 4999;
+    expect(known.stale(5000)).toEqual([]);
+    now = 5000;
+    expect(known.stale(5000)).toEqual(['10.0.0.1:9100']);
+  });
+
   it('lists printers set up but not yet used as unknown, with their queue', () => {
     const known = states('no-status');
     known.queued(printer, 1);

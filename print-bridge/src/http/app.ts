@@ -88,7 +88,7 @@ export function createApp(deps: AppDeps): Hono {
     }),
   );
 
-  addJobRoutes(app, deps.spool, deps.service.printers);
+  addJobRoutes(app, deps.spool, deps.service);
 
   app.post('/scan', async (c) => {
     const body = await jsonBody(c);

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import { printRequestSchema } from '../invoice.js';
-import type { PrinterStates } from '../printers/printer_states.js';
+import type { PrintService } from '../print_service.js';
 import { KeyReused, type PrintSpool } from '../spool/print_spool.js';
 import { jsonBody, problem } from './json_body.js';
 import { describeIssues } from './request_errors.js';
@@ -8,7 +8,7 @@ import { describeIssues } from './request_errors.js';
 const idempotencyKey = /^[\x21-\x7e]{1,200}$/u;
 
 /** POST /printInvoice through the spool, GET /jobs/:key and GET /printers. */
-export function addJobRoutes(app: Hono, spool: PrintSpool, printers: PrinterStates): void {
+export function addJobRoutes(app: Hono, spool: PrintSpool, service: PrintService): void {
   app.post('/printInvoice', async (c) => {
     // Taken first: the signal only learns of a caller that hangs up once it has been asked for.
     const signal = c.req.raw.signal;
@@ -52,5 +52,10 @@ export function addJobRoutes(app: Hono, spool: PrintSpool, printers: PrinterStat
     return c.json(job);
   });
 
-  app.get('/printers', (c) => c.json({ printers: printers.list() }));
+  app.get('/printers', (c) => {
+    // Answered from what is known now; printers in trouble are looked at again for next time.
+    const printers = service.printers.list();
+    service.checkStale();
+    return c.json({ printers });
+  });
 }

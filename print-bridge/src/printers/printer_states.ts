@@ -94,6 +94,22 @@ export class PrinterStates {
     this.check(printer, condition);
   }
 
+  /**
+   * Printers worth checking again: in trouble (or never reached), idle, and not checked for
+   * `afterMs`; so a printer that comes back is seen without a job having to fail on it first.
+   */
+  stale(afterMs: number): string[] {
+    const now = (this.options.now ?? Date.now)();
+    return [...this.entries]
+      .filter(
+        ([, entry]) =>
+          entry.state !== 'ok' &&
+          entry.queue === 0 &&
+          (entry.checkedAt === null || now - entry.checkedAt >= afterMs),
+      )
+      .map(([printer]) => printer);
+  }
+
   list(): PrinterView[] {
     return [...this.entries]
       .sort(([a], [b]) => a.localeCompare(b))
