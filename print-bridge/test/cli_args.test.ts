@@ -40,7 +40,12 @@ describe('parseArgs', () => {
         '--data-dir',
         'd',
       ],
-      { https: { names: ['terminal.lan'], dataDir: 'd' }, port: 443, setupPort: 80 },
+      {
+        https: { names: ['terminal.lan'], dataDir: 'd' },
+        dataDir: 'd',
+        port: 443,
+        setupPort: 80,
+      },
     ],
     [
       ['--tls-cert', 'c.pem', '--tls-key', 'k.pem', '--setup-port', 'off'],
