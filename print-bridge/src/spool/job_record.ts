@@ -52,8 +52,9 @@ export type KeyDecision =
   | { readonly kind: 'conflict' }
   | { readonly kind: 'may_have_printed' };
 
-export const mayHavePrintedMessage = (printer: string | null): string =>
-  `This job was being sent to ${printer === null ? 'its printer' : `the printer at ${printer}`} when the print bridge stopped: it may have printed. Check the printer, and print it again as a new job if it did not.`;
+/** Said of a job cut off while it was being sent, `why` naming what cut it off. */
+export const mayHavePrintedMessage = (printer: string | null, why = ''): string =>
+  `This job was cut off while it was being sent to ${printer === null ? 'its printer' : `the printer at ${printer}`}${why}: it may have printed. Check the printer, and print it again as a new job if it did not.`;
 
 /**
  * What a request with a key already spooled gets, where no job with that key is running now.

@@ -30,6 +30,7 @@ interface Attempt {
   readonly abandonable: boolean;
   sending: boolean;
   abandoned: boolean;
+  finished?: boolean;
   outcome?: Promise<PrintOutcome>;
 }
 
@@ -62,7 +63,7 @@ export class PrintSpool {
   /** Prints the jobs left queued by an earlier run, in the order they came. */
   resume(): Promise<PrintOutcome[]> {
     const queued = this.store.recover(this.options.resumeWithinMs ?? DEFAULT_RESUME_WITHIN_MS, {
-      interrupted: mayHavePrintedMessage(null),
+      interrupted: mayHavePrintedMessage(null, ' (the print bridge stopped)'),
       stale:
         'The print bridge stopped while this job waited, and was started again too late to print it.',
     });
@@ -143,8 +144,8 @@ export class PrintSpool {
     if (signal === undefined) return;
     const gone = (): void => {
       attempt.waiters -= 1;
-      if (attempt.waiters > 0 || !attempt.abandonable || attempt.sending || attempt.abandoned)
-        return;
+      const under = attempt.sending || attempt.abandoned || attempt.finished === true;
+      if (attempt.waiters > 0 || !attempt.abandonable || under) return;
       attempt.abandoned = true;
       this.store.end(attempt.id, {
         state: 'abandoned',
@@ -191,6 +192,7 @@ export class PrintSpool {
         },
       )
       .finally(() => {
+        attempt.finished = true;
         if (key !== null && this.running.get(key) === attempt) this.running.delete(key);
       });
     attempt.outcome = outcome;
