@@ -235,6 +235,7 @@ async function burst(
   try {
     // One job per printer first, so the burst meets warm threads and known printers.
     await Promise.all(ports.map((_, i) => job(i)));
+    await (await fetch(`${bridge.url}/`)).text();
     const pages: number[] = [];
     const loop = monitorEventLoopDelay({ resolution: 5 });
     loop.enable();
@@ -264,7 +265,7 @@ async function burst(
     );
     const page = [...pages].sort((a, b) => a - b);
     console.log(
-      `  GET / during the burst (${page.length} requests): median ${ms(page[Math.floor(page.length / 2)]!)}  max ${ms(page.at(-1)!)} (goal < 50 ms)`,
+      `  GET / during the burst (${page.length} requests): median ${ms(page[Math.floor(page.length / 2)]!)}  p95 ${ms(page[Math.floor(page.length * 0.95)]!)}  max ${ms(page.at(-1)!)} (goal < 50 ms)`,
     );
     // What the bridge's own event loop was held up by, apart from the machine's other load.
     console.log(
