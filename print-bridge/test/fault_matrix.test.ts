@@ -15,6 +15,8 @@ interface Case {
   /** Jobs (each with its own key) sent before, with the printer in these modes. */
   readonly before?: readonly FaultMode[];
   readonly fault: FaultMode;
+  /** Set up with --printer ADDRESS=no-status. */
+  readonly noStatus?: boolean;
   /** The printer is switched off while the job is under way, and started again to retry. */
   readonly killed?: boolean;
   /** The bytes went to a printer that kept them: the job may yet print, so it is not resent. */
@@ -42,6 +44,7 @@ const matrix: Record<string, Case> = {
   'late status, never heard before': { fault: late, told: [200, 'unknown'], received: 1, state: 'ok', retry: [200, 1] },
   'paper out, after one late answer': { before: [ready, late], fault: { kind: 'paperOut' }, told: [503, 'paper_out'], received: 0, state: 'paper_out', retry: [200, 1] },
   'paper out, after one silent job': { before: [ready, { kind: 'silent' }], fault: { kind: 'paperOut' }, told: [503, 'paper_out'], received: 0, state: 'paper_out', retry: [200, 1] },
+  'set up as never answering': { noStatus: true, fault: ready, told: [200, 'unknown'], received: 1, state: 'ok', retry: [200, 1] },
   'printer killed mid-job': { fault: { kind: 'stall' }, killed: true, told: [502, 'dropped'], received: 0, state: 'offline', retry: [200, 1] },
 };
 
@@ -72,6 +75,11 @@ beforeAll(async () => {
     printerPorts: names.map((name) => printers.get(name)!.printers[0]!.port),
     timeouts,
     printedAt: () => 'now',
+    printerKinds: new Map(
+      names
+        .filter((name) => matrix[name]!.noStatus === true)
+        .map((name) => [printers.get(name)!.printers[0]!.address, 'no-status'] as const),
+    ),
   });
 });
 
