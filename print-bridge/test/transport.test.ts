@@ -261,3 +261,45 @@ describe('status after the job', () => {
     });
   });
 });
+
+describe('a printer that answers only some status questions', () => {
+  let server: Server;
+  let ip: string;
+
+  beforeAll(async () => {
+    // Answers DLE EOT 1 and 2, as every ESC/POS printer does, but not the paper sensor (4).
+    server = createServer((socket) => {
+      socket.on('error', () => undefined);
+      socket.on('data', (chunk: Buffer) => {
+        for (let i = 0; i + 2 < chunk.length; i += 1) {
+          if (chunk[i] === 0x10 && chunk[i + 1] === 0x04 && chunk[i + 2] !== 4)
+            socket.write(Uint8Array.of(0x12));
+        }
+      });
+      socket.on('end', () => socket.end());
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    ip = `127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+
+  afterAll(async () => {
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  it('is taken at its word, job after job, without waiting out the job time-out', async () => {
+    const partial = new PrintService({
+      printerPorts: [Number(ip.split(':')[1])],
+      timeouts,
+      printedAt: () => 'now',
+    });
+    // A ticket without items keeps each job short.
+    const blank = { ...sampleTickets['en-new']!, items: '' as const };
+    for (let job = 0; job < 2; job += 1) {
+      const started = performance.now();
+      const outcome = await partial.print({ ip, invoices: [blank] });
+      expect(outcome.body).toMatchObject({ ok: true, printerStatus: 'ok' });
+      expect(performance.now() - started).toBeLessThan(timeouts.jobMs);
+    }
+    expect(partial.printers.answersStatus(ip)).toBe(true);
+  });
+});

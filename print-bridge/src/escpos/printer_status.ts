@@ -22,7 +22,7 @@ export function isStatusByte(byte: number): boolean {
 }
 
 /** Reads the answers to STATUS_QUERY, in order; a missing answer tells nothing. */
-export function interpretStatus(answers: readonly number[]): StatusReport {
+export function interpretStatus(answers: readonly (number | undefined)[]): StatusReport {
   const [printer = 0x12, offline = 0x12, paper = 0x12] = answers;
   const paperOut = (offline & 0x20) !== 0 || (paper & 0x60) === 0x60;
   const paperLow = (paper & 0x0c) === 0x0c;

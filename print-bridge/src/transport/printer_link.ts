@@ -139,24 +139,33 @@ export class PrinterLink {
   }
 
   /**
-   * Asks the three status questions one after the other, each once the last is answered, within
-   * `ms` in all; undefined when an answer does not come. One at a time because a printer that
-   * holds small writes until they are acknowledged would otherwise send the second and third
-   * answers only when our delayed acknowledgement comes, some 40 ms later.
+   * Asks the three status questions one after the other, each once the last is answered: the
+   * first within `ms`, the others within `nextMs`; undefined when the first answer does not come.
+   * One at a time because a printer that holds small writes until they are acknowledged would
+   * otherwise send the second and third answers only when our delayed acknowledgement comes,
+   * some 40 ms later. A printer that answers only some of the questions is taken at its word.
    */
-  async status(ms: number): Promise<StatusReport | undefined> {
-    const until = performance.now() + ms;
+  async status(ms: number, nextMs = ms): Promise<StatusReport | undefined> {
+    const round: (number | undefined)[] = [];
     for (const query of STATUS_QUERIES) {
       this.queries += 1;
       await this.write(query, ms);
       await this.waitFor(
         () => this.answerCount >= this.queries,
-        Math.max(0, until - performance.now()),
+        round.length === 0 ? ms : nextMs,
         () => undefined,
       );
-      if (this.answerCount < this.queries) return undefined;
+      if (this.answerCount >= this.queries) {
+        round.push(this.answers.at(-1));
+      } else if (round.length === 0) {
+        return undefined;
+      } else {
+        // Not asked, as far as counting goes, so the next answers are not taken for this one.
+        this.queries = this.answerCount;
+        round.push(undefined);
+      }
     }
-    return this.lastAnswer();
+    return interpretStatus(round);
   }
 
   /** Sends the status questions without waiting for their answers. */

@@ -106,7 +106,7 @@ export async function sendJob(
     const plan = options.status;
     let paperLow = false;
     if (plan.kind !== 'none') {
-      const before = await link.status(plan.waitMs);
+      const before = await link.status(plan.waitMs, timeouts.statusMs);
       if (before !== undefined) {
         paperLow = before.paperLow;
         if (before.state !== 'ready') throw stateFailure(before.state, printer, false);
@@ -124,7 +124,7 @@ export async function sendJob(
     let printerStatus: JobResult['printerStatus'] = 'unknown';
     if (plan.kind !== 'none' && link.heardStatus) {
       // The answer comes once the printer has read up to the query, that is all the job.
-      const after = await link.status(timeouts.statusAfterMs + allowance);
+      const after = await link.status(timeouts.statusAfterMs + allowance, timeouts.statusMs);
       if (after === undefined)
         throw statusSilence(printer, timeouts.statusAfterMs + allowance, true);
       paperLow = after.paperLow;
