@@ -1,17 +1,27 @@
 // Kitchen printing through the print bridge, for a typical ticket (eight items, Arabic and English,
 // additions and notes): render and encode time, bytes on the wire, time to the first and last byte
 // at a virtual printer, and the bridge's whole overhead against the time the ticket takes to print
-// on paper (130 mm/s, image height at 203 dpi). Goals: overhead under 5 % of the print time, a job
-// that starts within 50 ms of the request. Prints figures; never fails on a time.
+// on paper (130 mm/s, image height at 203 dpi), with the print spool on a file. Then a burst: 50
+// parallel jobs of 2 tickets to 2 printers (run in a process of their own), the time to each answer
+// and the time GET / of the served app takes meanwhile, with drawing on worker threads and, for
+// comparison, on the event loop. Goals: overhead under 5 % of the print time, a job that starts
+// within 50 ms of the request, burst p99 under 1.5 s, GET / under 50 ms during the burst.
+// Prints figures; never fails on a time.
 import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { createServer, connect, type AddressInfo, type Server } from 'node:net';
-import { performance } from 'node:perf_hooks';
+import { availableParallelism, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
 import { encodeTicket } from '../print-bridge/src/escpos/encode_ticket';
 import { STATUS_QUERY } from '../print-bridge/src/escpos/printer_status';
 import { startBridge } from '../print-bridge/src/index';
 import { toRgba } from '../print-bridge/src/render/bitmap';
 import { renderTicket } from '../print-bridge/src/render/render_ticket';
-import { typicalTicket } from '../print-bridge/test/support/ticket_fixtures';
+import { sampleTickets, typicalTicket } from '../print-bridge/test/support/ticket_fixtures';
 import { startVirtualPrinters } from '../virtual-printer/src/index';
 
 const RUNS = 25;
@@ -118,6 +128,7 @@ async function main(): Promise<void> {
     port: 0,
     printerPorts: relays.map((r) => r.port),
     printedAt: () => printedAt,
+    spoolFile: join(mkdtempSync(join(tmpdir(), 'bench-spool-')), 'spool.sqlite'),
   });
   try {
     for (const [label, index] of [
@@ -162,4 +173,119 @@ async function main(): Promise<void> {
   }
 }
 
+/**
+ * A virtual printer in a process of its own, as a real printer is a device of its own: its
+ * decoding then loads neither the bridge nor the other printer.
+ */
+async function printerProcess(): Promise<{ port: number; stop: () => void }> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'src/main.ts', '--listen', '127.0.0.1:0', '--quiet'],
+    {
+      cwd: fileURLToPath(new URL('../virtual-printer/', import.meta.url)),
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  const port = await new Promise<number>((resolve, reject) => {
+    child.once('exit', () => reject(new Error('the virtual printer stopped')));
+    createInterface({ input: child.stdout }).on('line', (line) => {
+      const found = /listening on 127\.0\.0\.1:(\d+)/u.exec(line)?.[1];
+      if (found !== undefined) resolve(Number(found));
+    });
+  });
+  return { port, stop: () => child.kill('SIGTERM') };
+}
+
+const JOBS = 50;
+
+async function burst(
+  label: string,
+  drawThreads: number | 'inline',
+  ports: number[],
+): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-burst-'));
+  mkdirSync(join(dir, 'app'));
+  writeFileSync(join(dir, 'app', 'index.html'), '<!doctype html><title>terminal</title>');
+  const bridge = await startBridge({
+    port: 0,
+    printerPorts: ports,
+    appDir: join(dir, 'app'),
+    spoolFile: join(dir, 'spool.sqlite'),
+    printedAt: () => printedAt,
+    drawThreads,
+  });
+  const job = (i: number): Promise<number> => {
+    const started = performance.now();
+    return fetch(`${bridge.url}/printInvoice`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        'Idempotency-Key': `${label.replace(/\W+/gu, '-')}-${i}-${Date.now()}`,
+      },
+      body: JSON.stringify({
+        ip: `127.0.0.1:${ports[i % ports.length]}`,
+        invoices: [ticket, sampleTickets['ar-edited']],
+      }),
+    }).then(async (response) => {
+      await response.arrayBuffer();
+      if (!response.ok) throw new Error(`the bridge answered ${response.status}`);
+      return performance.now() - started;
+    });
+  };
+  try {
+    // One job per printer first, so the burst meets warm threads and known printers.
+    await Promise.all(ports.map((_, i) => job(i)));
+    await (await fetch(`${bridge.url}/`)).text();
+    const pages: number[] = [];
+    const loop = monitorEventLoopDelay({ resolution: 5 });
+    loop.enable();
+    let bursting = true;
+    const poll = (async () => {
+      while (bursting) {
+        const started = performance.now();
+        await (await fetch(`${bridge.url}/`)).text();
+        pages.push(performance.now() - started);
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+    })();
+    const started = performance.now();
+    const answers = await Promise.all(Array.from({ length: JOBS }, (_, i) => job(i)));
+    const wall = performance.now() - started;
+    bursting = false;
+    loop.disable();
+    await poll;
+    const sorted = [...answers].sort((a, b) => a - b);
+    const at = (q: number): number =>
+      sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+    console.log(
+      `\nburst, drawing ${label}: ${JOBS} jobs of 2 tickets to ${ports.length} printers, all answered in ${ms(wall)}`,
+    );
+    console.log(
+      `  request -> answer: p50 ${ms(at(0.5))}  p99 ${ms(at(0.99))}  max ${ms(sorted.at(-1)!)} (goal p99 < 1500 ms)`,
+    );
+    const page = [...pages].sort((a, b) => a - b);
+    console.log(
+      `  GET / during the burst (${page.length} requests): median ${ms(page[Math.floor(page.length / 2)]!)}  p95 ${ms(page[Math.floor(page.length * 0.95)]!)}  max ${ms(page.at(-1)!)} (goal < 50 ms)`,
+    );
+    // What the bridge's own event loop was held up by, apart from the machine's other load.
+    console.log(
+      `  event loop delay during the burst: p99 ${ms(loop.percentile(99) / 1e6)}  max ${ms(loop.max / 1e6)}`,
+    );
+  } finally {
+    await bridge.close();
+  }
+}
+
 await main();
+const printerServices = await Promise.all([printerProcess(), printerProcess()]);
+const burstPorts = printerServices.map((service) => service.port);
+try {
+  await burst(
+    'on worker threads',
+    Math.min(4, Math.max(1, availableParallelism() - 1)),
+    burstPorts,
+  );
+  await burst('on the event loop', 'inline', burstPorts);
+} finally {
+  for (const service of printerServices) service.stop();
+}

@@ -80,15 +80,17 @@ test('cancelling a busy table prints one "canceled" ticket per category on each 
       ])
       .sort(),
   );
-  // Each ticket the bridge sent is the one its printer received.
-  const printed = (await (
-    await request.get(new URL('api/tickets', floor.viewerUrl).href)
-  ).json()) as PrintedTicket[];
+  // Each ticket the bridge sent is the one its printer received; a printer files its ticket a
+  // moment after the job has ended.
+  const printed = async () =>
+    (await (
+      await request.get(new URL('api/tickets', floor.viewerUrl).href)
+    ).json()) as PrintedTicket[];
   for (const job of jobs) {
     expect(job.tickets).toHaveLength(1);
-    expect(printed).toContainEqual(
-      expect.objectContaining({ printer: job.ip, sha256: job.tickets[0]!.sha256 }),
-    );
+    await expect
+      .poll(printed)
+      .toContainEqual(expect.objectContaining({ printer: job.ip, sha256: job.tickets[0]!.sha256 }));
   }
 });
 

@@ -1,5 +1,6 @@
 import { DEFAULT_BRIDGE_PORT, type BridgeOptions, type TransportTimeouts } from './index.js';
 import { parseUpstream } from './http/pos_upstream.js';
+import { parsePrinterKind, type PrinterKind } from './printers/printer_kinds.js';
 import { checkTlsName } from './tls/served_names.js';
 
 export const DEFAULT_HTTPS_PORT = 9443;
@@ -13,7 +14,10 @@ export const usage = `Usage: npm run bridge -- [options]
   --tls-cert FILE          the operator's own certificate (PEM) instead of the local CA
   --tls-key FILE           its private key (PEM); both imply --https
   --setup-port N|off       plain-HTTP setup page beside HTTPS (default ${DEFAULT_BRIDGE_PORT})
-  --data-dir DIR           where the local CA is kept (default print-bridge/data)
+  --data-dir DIR           where the print spool and the local CA are kept (default print-bridge/data)
+  --spool FILE             the print spool's file itself; :memory: keeps nothing over a restart
+  --printer ADDRESS=KIND   KIND status or no-status: whether that printer answers status
+                           (learned from its answers when not given); may be given more than once
   --pos-upstream URL       forward /pos/api/v1/... and the POS pictures to this POS server
   --trust-proxy            a TLS-terminating proxy in front sets X-Forwarded-Host/Proto
   --printer-ports LIST     ports printers may be reached on, e.g. 9100,9101 or 9100-9103 (default 9100)
@@ -55,6 +59,8 @@ function ports(value: string | undefined): number[] {
 /** Reads the command line into bridge options; throws with a message on anything it does not know. */
 export interface CliOptions extends Omit<BridgeOptions, 'tls'> {
   readonly quiet?: boolean;
+  /** The bridge's data folder: the print spool, and the local CA with --https. */
+  readonly dataDir?: string;
   /** Set with --https or the operator's files; the data folder is left to the caller. */
   readonly https?: {
     readonly dataDir?: string;
@@ -68,6 +74,7 @@ export function parseArgs(argv: readonly string[]): CliOptions | 'help' {
   const options: { -readonly [K in keyof CliOptions]: CliOptions[K] } = {};
   const timeouts: { -readonly [K in keyof TransportTimeouts]?: number } = {};
   const origins: string[] = [];
+  const kinds = new Map<string, PrinterKind>();
   const tls: {
     https: boolean;
     names: string[];
@@ -117,7 +124,13 @@ export function parseArgs(argv: readonly string[]): CliOptions | 'help' {
         tls.keyFile = text(flag, value(), 'a file');
         break;
       case '--data-dir':
-        tls.dataDir = text(flag, value(), 'a directory');
+        options.dataDir = tls.dataDir = text(flag, value(), 'a directory');
+        break;
+      case '--spool':
+        options.spoolFile = text(flag, value(), 'a file');
+        break;
+      case '--printer':
+        kinds.set(...parsePrinterKind(value() ?? ''));
         break;
       case '--setup-port': {
         const given = value();
@@ -157,10 +170,11 @@ export function parseArgs(argv: readonly string[]): CliOptions | 'help' {
     options.https = given;
     options.port ??= DEFAULT_HTTPS_PORT;
     if (setupPort !== 'off') options.setupPort = setupPort ?? DEFAULT_BRIDGE_PORT;
-  } else if (setupPort !== undefined || tls.names.length > 0 || tls.dataDir !== undefined) {
-    throw new Error('--setup-port, --tls-name and --data-dir go with --https');
+  } else if (setupPort !== undefined || tls.names.length > 0) {
+    throw new Error('--setup-port and --tls-name go with --https');
   }
   if (origins.length > 0) options.allowOrigins = origins;
+  if (kinds.size > 0) options.printerKinds = kinds;
   if (Object.keys(timeouts).length > 0) options.timeouts = timeouts;
   return options;
 }

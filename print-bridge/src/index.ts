@@ -3,12 +3,16 @@ import { createApp } from './http/app.js';
 import { listen } from './http/listen.js';
 import { normaliseOrigin } from './http/origin_policy.js';
 import { parseUpstream } from './http/pos_upstream.js';
-import { DEFAULT_IDEMPOTENCY_TTL_MS } from './idempotency.js';
 import { Journal } from './journal.js';
 import { escapeControls } from './log_line.js';
 import { DEFAULT_WIDTH_DOTS } from './layout/ticket_layout.js';
+import type { PrinterKind } from './printers/printer_kinds.js';
+import { PrinterStates } from './printers/printer_states.js';
 import { PrintService } from './print_service.js';
+import { drawInline, startDrawPool } from './render/draw_pool.js';
 import { DEFAULT_SCAN_CONCURRENCY } from './scan/host_scan.js';
+import { PrintSpool } from './spool/print_spool.js';
+import { SpoolStore } from './spool/spool_store.js';
 import { listenHttps, type HttpsListening } from './tls/https_listener.js';
 import type { TlsSettings } from './tls/tls_source.js';
 import { defaultTimeouts, type Connector, type TransportTimeouts } from './transport/send_job.js';
@@ -29,7 +33,12 @@ export interface BridgeOptions {
   /** 576 for 80 mm paper, 384 for 58 mm. */
   readonly widthDots?: number;
   readonly timeouts?: Partial<TransportTimeouts>;
-  readonly idempotencyTtlMs?: number;
+  /** The spool's SQLite file; ':memory:' (the default) keeps jobs only while running. */
+  readonly spoolFile?: string;
+  /** Printers set up as answering status or not, by address ("127.0.0.1:9101"). */
+  readonly printerKinds?: ReadonlyMap<string, PrinterKind>;
+  /** Draw tickets on worker threads (default) or on the event loop. */
+  readonly drawThreads?: number | 'inline';
   readonly bodyLimitBytes?: number;
   readonly scanConcurrency?: number;
   /** Replaces the TCP connection to printers (tests). */
@@ -74,6 +83,14 @@ export async function startBridge(options: BridgeOptions = {}): Promise<RunningB
   const posUpstream =
     options.posUpstream === undefined ? undefined : parseUpstream(options.posUpstream);
   const timeouts = { ...defaultTimeouts, ...options.timeouts };
+  const store = new SpoolStore(options.spoolFile ?? ':memory:');
+  const printers = new PrinterStates({
+    timeouts,
+    kinds: options.printerKinds,
+    learned: store.learnedPrinters(),
+    onLearned: (printer, answers) => store.learnPrinter(printer, answers),
+  });
+  const pool = options.drawThreads === 'inline' ? undefined : startDrawPool(options.drawThreads);
   const service = new PrintService({
     printerPorts,
     timeouts,
@@ -82,13 +99,16 @@ export async function startBridge(options: BridgeOptions = {}): Promise<RunningB
     connect: options.connect,
     printedAt: options.printedAt,
     log,
+    draw: pool?.draw ?? drawInline,
+    printers,
   });
+  const spool = new PrintSpool(store, service, { log });
   const app = createApp({
     service,
+    spool,
     printerPorts,
     allowOrigins: (options.allowOrigins ?? []).map(normaliseOrigin),
     bodyLimitBytes: options.bodyLimitBytes ?? 256 * 1024,
-    idempotencyTtlMs: options.idempotencyTtlMs ?? DEFAULT_IDEMPOTENCY_TTL_MS,
     scanConcurrency: options.scanConcurrency ?? DEFAULT_SCAN_CONCURRENCY,
     journal,
     appDir: options.appDir,
@@ -97,20 +117,36 @@ export async function startBridge(options: BridgeOptions = {}): Promise<RunningB
     posUpstream,
   });
   const port = options.port ?? DEFAULT_BRIDGE_PORT;
-  const main: HttpsListening =
-    options.tls === undefined
-      ? await listen(app.fetch, host, port)
-      : await listenHttps(app.fetch, host, port, {
-          tls: options.tls,
-          setupPort: options.setupPort,
-          posUpstream: posUpstream !== undefined,
-          log,
-        });
+  const release = async (): Promise<void> => {
+    await spool.close();
+    await pool?.close();
+    store.close();
+  };
+  let main: HttpsListening;
+  try {
+    main =
+      options.tls === undefined
+        ? await listen(app.fetch, host, port)
+        : await listenHttps(app.fetch, host, port, {
+            tls: options.tls,
+            setupPort: options.setupPort,
+            posUpstream: posUpstream !== undefined,
+            log,
+          });
+  } catch (error) {
+    await release();
+    throw error;
+  }
+  const resumed = spool.resume();
   return {
     url: main.url,
     setupUrl: main.setupUrl,
     caFingerprint: main.caFingerprint,
-    close: () => main.close(),
+    close: async () => {
+      await main.close();
+      await Promise.allSettled([resumed]);
+      await release();
+    },
   };
 }
 

@@ -1,3 +1,4 @@
+import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { networkInterfaces } from 'node:os';
@@ -9,6 +10,14 @@ import { reachableUrls } from './tls/served_names.js';
 // operator typed it in, which npm passes on as INIT_CWD.
 const invokedFrom = process.env.INIT_CWD ?? process.cwd();
 const defaultDataDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'data');
+
+/** The spool file given, or spool.sqlite in the data folder (made when missing). */
+function spoolFile(file: string | undefined, dataDir: string): string {
+  if (file === ':memory:') return file;
+  if (file !== undefined) return resolve(invokedFrom, file);
+  mkdirSync(dataDir, { recursive: true });
+  return join(dataDir, 'spool.sqlite');
+}
 
 async function main(): Promise<void> {
   let options;
@@ -22,12 +31,13 @@ async function main(): Promise<void> {
     console.log(usage);
     return;
   }
-  const { quiet, https, ...bridgeOptions } = options;
+  const { quiet, https, dataDir, ...bridgeOptions } = options;
   if (bridgeOptions.appDir !== undefined) {
     bridgeOptions.appDir = resolve(invokedFrom, bridgeOptions.appDir);
   }
   const given = (file: string | undefined) =>
     file === undefined ? undefined : resolve(invokedFrom, file);
+  bridgeOptions.spoolFile = spoolFile(bridgeOptions.spoolFile, given(dataDir) ?? defaultDataDir);
   const bridge = await startBridge({
     ...bridgeOptions,
     ...(https === undefined

@@ -2,7 +2,8 @@ import type { EncodedTicket } from './escpos/encode_ticket.js';
 import type { PrintRequest } from './invoice.js';
 import type { Journal } from './journal.js';
 import { DEFAULT_WIDTH_DOTS } from './layout/ticket_layout.js';
-import { encodeInvoices } from './render/ticket_job.js';
+import { PrinterStates } from './printers/printer_states.js';
+import { drawInline, type DrawTickets } from './render/draw_pool.js';
 import { isLocalNetworkAddress } from './transport/address_policy.js';
 import { httpStatusOf, PrintFailure } from './transport/print_failure.js';
 import { parsePrinterAddress, type PrinterTarget } from './transport/printer_address.js';
@@ -24,21 +25,39 @@ export interface PrintServiceOptions {
   readonly printedAt?: () => string;
   /** One line per job, for the operator. */
   readonly log?: (line: string) => void;
+  /** Where tickets are drawn; on this thread by default. */
+  readonly draw?: DrawTickets;
+  /** What is known of each printer; a fresh record by default. */
+  readonly printers?: PrinterStates;
+}
+
+export interface PrintHooks {
+  /** The foot text of a job drawn again, e.g. after a restart. */
+  readonly printedAt?: string;
+  /** Called in the printer's turn, just before the job connects; may throw to cancel it. */
+  readonly beforeSend?: () => void;
 }
 
 export type PrintAnswer =
-  | { ok: true; printer: string | null; tickets: number; warning?: 'paper_low' }
-  | { error: string; printer: string | null; message: string };
+  | {
+      ok: true;
+      printer: string | null;
+      tickets: number;
+      state: 'printed';
+      printerStatus: 'ok' | 'unknown';
+      warning?: 'paper_low';
+    }
+  | { error: string; printer: string | null; message: string; state?: string };
 
 export interface PrintOutcome {
   readonly status: number;
   readonly body: PrintAnswer;
 }
 
-/** A printer that did not answer status is not asked again for this long. */
-const SILENT_MEMORY_MS = 10 * 60 * 1000;
+/** A printer in trouble is checked again at most this often, when someone asks. */
+const CHECK_AFTER_MS = 5000;
 
-function localMinute(date = new Date()): string {
+export function localMinute(date = new Date()): string {
   const two = (n: number): string => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
 }
@@ -46,15 +65,28 @@ function localMinute(date = new Date()): string {
 function failureOutcome(failure: PrintFailure, printer: string | null): PrintOutcome {
   return {
     status: httpStatusOf[failure.code],
-    body: { error: failure.code, printer, message: failure.message },
+    body: {
+      error: failure.code,
+      printer,
+      message: failure.message,
+      ...(failure.mayHavePrinted ? { state: 'interrupted' } : {}),
+    },
   };
 }
 
 export class PrintService {
   private readonly queue = new PrinterQueue();
-  private readonly silentUntil = new Map<string, number>();
+  private readonly checking = new Set<string>();
+  readonly printers: PrinterStates;
 
-  constructor(private readonly options: PrintServiceOptions) {}
+  constructor(private readonly options: PrintServiceOptions) {
+    this.printers = options.printers ?? new PrinterStates({ timeouts: options.timeouts });
+  }
+
+  /** The foot text for a job taken now. */
+  printedAt(): string {
+    return (this.options.printedAt ?? localMinute)();
+  }
 
   /** Checks where a job may go: an address, on the LAN or loopback, on a printer port. */
   target(ip: string | null): PrinterTarget {
@@ -80,35 +112,50 @@ export class PrintService {
     return parsed;
   }
 
-  async print(request: PrintRequest): Promise<PrintOutcome> {
+  async print(request: PrintRequest, hooks: PrintHooks = {}): Promise<PrintOutcome> {
     const { ip, invoices } = request;
     // A printer given an empty list (a reprint of a category it does not hold) has nothing to do.
-    if (invoices.length === 0) return { status: 200, body: { ok: true, printer: ip, tickets: 0 } };
+    if (invoices.length === 0) {
+      const body = {
+        ok: true,
+        printer: ip,
+        tickets: 0,
+        state: 'printed',
+        printerStatus: 'unknown',
+      };
+      return { status: 200, body: body as PrintAnswer };
+    }
     let tickets: EncodedTicket[] = [];
     const started = performance.now();
     const took = (): string => `${Math.round(performance.now() - started)} ms`;
     try {
       const target = this.target(ip);
+      // Drawn while earlier jobs print; sent in the order the jobs came.
+      const drawing = this.draw(invoices, hooks.printedAt ?? this.printedAt());
+      drawing.catch(() => undefined);
+      this.printers.queued(target.key, 1);
+      let result: JobResult;
       try {
-        tickets = encodeInvoices(invoices, {
-          widthDots: this.options.widthDots ?? DEFAULT_WIDTH_DOTS,
-          printedAt: (this.options.printedAt ?? localMinute)(),
+        result = await this.queue.run(target.key, async () => {
+          tickets = await drawing;
+          hooks.beforeSend?.();
+          return this.send(target, tickets);
         });
-      } catch (error) {
-        throw new PrintFailure(
-          'render_failed',
-          `The tickets could not be drawn: ${(error as Error).message}`,
-        );
+      } finally {
+        this.printers.queued(target.key, -1);
       }
-      const result = await this.queue.run(target.key, () => this.send(target, tickets));
       this.record(request, tickets, undefined);
-      this.options.log?.(`printed ${tickets.length} ticket(s) on ${target.key} in ${took()}`);
+      this.options.log?.(
+        `printed ${tickets.length} ticket(s) on ${target.key} in ${took()}, status ${result.printerStatus}`,
+      );
       return {
         status: 200,
         body: {
           ok: true,
           printer: ip,
           tickets: tickets.length,
+          state: 'printed',
+          printerStatus: result.printerStatus,
           ...(result.paperLow ? { warning: 'paper_low' as const } : {}),
         },
       };
@@ -122,17 +169,67 @@ export class PrintService {
     }
   }
 
+  /**
+   * Checks, in the background, each printer whose last known state is a fault: a connection
+   * that asks for status and prints nothing, in the printer's turn like a job.
+   */
+  checkStale(afterMs = CHECK_AFTER_MS): void {
+    for (const printer of this.printers.stale(afterMs)) {
+      const target = parsePrinterAddress(printer);
+      if (typeof target === 'string' || this.checking.has(printer)) continue;
+      this.checking.add(printer);
+      const { timeouts } = this.options;
+      const quick = { ...timeouts, connectMs: Math.min(timeouts.connectMs, 1500), jobMs: 2000 };
+      const plan = this.printers.plan(printer);
+      const status = plan.kind === 'required' ? { ...plan, waitMs: quick.statusAfterMs } : plan;
+      void this.queue
+        .run(printer, () =>
+          sendJob(target, [], { timeouts: quick, status, connect: this.options.connect }),
+        )
+        .then(
+          (result) => this.printers.succeeded(printer, result),
+          (error: unknown) => {
+            if (error instanceof PrintFailure) this.printers.failed(printer, error);
+          },
+        )
+        .finally(() => this.checking.delete(printer));
+    }
+  }
+
+  private async draw(
+    invoices: PrintRequest['invoices'],
+    printedAt: string,
+  ): Promise<EncodedTicket[]> {
+    try {
+      return await (this.options.draw ?? drawInline)(invoices, {
+        widthDots: this.options.widthDots ?? DEFAULT_WIDTH_DOTS,
+        printedAt,
+      });
+    } catch (error) {
+      throw new PrintFailure(
+        'render_failed',
+        `The tickets could not be drawn: ${(error as Error).message}`,
+      );
+    }
+  }
+
   private async send(target: PrinterTarget, tickets: readonly EncodedTicket[]): Promise<JobResult> {
-    const silent = (this.silentUntil.get(target.key) ?? 0) > Date.now();
-    const result = await sendJob(
-      target,
-      tickets.map((ticket) => ticket.bytes),
-      { timeouts: this.options.timeouts, probeStatus: !silent, connect: this.options.connect },
-    );
-    if (!silent && !result.answeredStatus)
-      this.silentUntil.set(target.key, Date.now() + SILENT_MEMORY_MS);
-    if (result.answeredStatus) this.silentUntil.delete(target.key);
-    return result;
+    try {
+      const result = await sendJob(
+        target,
+        tickets.map((ticket) => ticket.bytes),
+        {
+          timeouts: this.options.timeouts,
+          status: this.printers.plan(target.key),
+          connect: this.options.connect,
+        },
+      );
+      this.printers.succeeded(target.key, result);
+      return result;
+    } catch (error) {
+      if (error instanceof PrintFailure) this.printers.failed(target.key, error);
+      throw error;
+    }
   }
 
   private record(

@@ -82,7 +82,13 @@ describe('POST /printInvoice', () => {
   it('prints every ticket and can be tied to them through the journal', async () => {
     const response = await post('/printInvoice', { ip: address('kitchen'), invoices });
     expect(response.status).toBe(200);
-    expect(await response.json()).toEqual({ ok: true, printer: address('kitchen'), tickets: 2 });
+    expect(await response.json()).toEqual({
+      ok: true,
+      printer: address('kitchen'),
+      tickets: 2,
+      state: 'printed',
+      printerStatus: 'ok',
+    });
     const jobs = (await (await fetch(`${bridge.url}/jobs`)).json()) as JournalEntry[];
     const job = jobs.at(-1)!;
     expect(job).toMatchObject({ ip: address('kitchen'), ok: true, invoices });
@@ -367,6 +373,23 @@ describe('serving the terminal build', () => {
       expect(status).toBeGreaterThanOrEqual(400);
     },
   );
+});
+
+describe('GET /jobs/:key', () => {
+  it('answers a keyed job, a key holding a slash included, and 404 for a key never seen', async () => {
+    await post('/printInvoice', { ip: address('bar'), invoices }, { 'Idempotency-Key': 'table/7' });
+    const job = await fetch(`${bridge.url}/jobs/${encodeURIComponent('table/7')}`);
+    expect(await job.json()).toMatchObject({
+      key: 'table/7',
+      state: 'printed',
+      printer: address('bar'),
+      tickets: 2,
+      printerStatus: 'ok',
+    });
+    const missing = await fetch(`${bridge.url}/jobs/never-seen`);
+    expect(missing.status).toBe(404);
+    expect(await missing.json()).toMatchObject({ error: 'not_found', printer: null });
+  });
 });
 
 describe('GET /jobs', () => {

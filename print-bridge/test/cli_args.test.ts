@@ -13,6 +13,16 @@ describe('parseArgs', () => {
     ],
     [['--app', 'dist', '--journal', '--quiet'], { appDir: 'dist', journal: true, quiet: true }],
     [['--paper', '58'], { widthDots: 384 }],
+    [['--data-dir', 'var', '--spool', ':memory:'], { dataDir: 'var', spoolFile: ':memory:' }],
+    [
+      ['--printer', '127.0.0.1:9101=no-status', '--printer', '10.0.0.7=status'],
+      {
+        printerKinds: new Map([
+          ['127.0.0.1:9101', 'no-status'],
+          ['10.0.0.7:9100', 'status'],
+        ]),
+      },
+    ],
     [
       ['--connect-timeout-ms', '500', '--job-timeout-ms', '4000'],
       { timeouts: { connectMs: 500, jobMs: 4000 } },
@@ -30,7 +40,12 @@ describe('parseArgs', () => {
         '--data-dir',
         'd',
       ],
-      { https: { names: ['terminal.lan'], dataDir: 'd' }, port: 443, setupPort: 80 },
+      {
+        https: { names: ['terminal.lan'], dataDir: 'd' },
+        dataDir: 'd',
+        port: 443,
+        setupPort: 80,
+      },
     ],
     [
       ['--tls-cert', 'c.pem', '--tls-key', 'k.pem', '--setup-port', 'off'],
@@ -52,6 +67,10 @@ describe('parseArgs', () => {
     [['--printer-ports', ''], /--printer-ports/u],
     [['--paper', '76'], /--paper/u],
     [['--app'], /--app/u],
+    [['--spool'], /--spool/u],
+    [['--printer', '127.0.0.1:9101'], /--printer/u],
+    [['--printer', '127.0.0.1:9101=cheap'], /--printer/u],
+    [['--printer', 'kitchen=no-status'], /--printer/u],
     [['--write-timeout-ms', '0'], /--write-timeout-ms/u],
     [['--verbose'], /Unknown option --verbose/u],
     [['--tls-cert', 'c.pem'], /go together/u],

@@ -69,7 +69,7 @@ describe('sending a job', () => {
     const result = await sendJob(
       target(address(name)),
       tickets.map((ticket) => ticket.bytes),
-      { timeouts, probeStatus: true },
+      { timeouts, status: { kind: 'probe', waitMs: timeouts.statusMs } },
     );
     expect(result).toMatchObject({ answeredStatus: name === 'ready', paperLow: false });
     const received = await printers.waitForTickets(2, { printer: address(name) });
@@ -111,7 +111,7 @@ describe('sending a job', () => {
     await expect(
       sendJob(target('127.0.0.1:9100'), [tickets[0]!.bytes], {
         timeouts,
-        probeStatus: true,
+        status: { kind: 'probe', waitMs: timeouts.statusMs },
         connect: () => never,
       }),
     ).rejects.toMatchObject({
@@ -211,7 +211,7 @@ describe('a printer that reads as it prints', () => {
     await expect(
       sendJob(target(`127.0.0.1:${port}`), long, {
         timeouts: { ...timeouts, jobMs: 100 },
-        probeStatus: false,
+        status: { kind: 'none' },
       }),
     ).resolves.toMatchObject({ bytesSent: long[0]!.length });
     expect(performance.now() - started).toBeGreaterThan(100);
@@ -227,6 +227,8 @@ describe('status after the job', () => {
     const ready = { 1: 0x16, 2: 0x12, 4: 0x12 };
     const paperOut = { 1: 0x1e, 2: 0x32, 4: 0x7e };
     server = createServer((socket) => {
+      // The bridge ends a failed job with a reset.
+      socket.on('error', () => undefined);
       let queries = 0;
       socket.on('data', (chunk: Buffer) => {
         for (let i = 0; i + 2 < chunk.length; i += 1) {
@@ -249,10 +251,55 @@ describe('status after the job', () => {
     // A blank ticket: its raster holds no bytes that look like a status query.
     const blank = encodeTicket({ width: 64, height: 16, dots: new Uint8Array(64 * 16) });
     await expect(
-      sendJob(target(`127.0.0.1:${port}`), [blank.bytes], { timeouts, probeStatus: true }),
+      sendJob(target(`127.0.0.1:${port}`), [blank.bytes], {
+        timeouts,
+        status: { kind: 'probe', waitMs: timeouts.statusMs },
+      }),
     ).rejects.toMatchObject({
       code: 'paper_out',
       message: expect.stringContaining('may not have printed completely'),
     });
+  });
+});
+
+describe('a printer that answers only some status questions', () => {
+  let server: Server;
+  let ip: string;
+
+  beforeAll(async () => {
+    // Answers DLE EOT 1 and 2, as every ESC/POS printer does, but not the paper sensor (4).
+    server = createServer((socket) => {
+      socket.on('error', () => undefined);
+      socket.on('data', (chunk: Buffer) => {
+        for (let i = 0; i + 2 < chunk.length; i += 1) {
+          if (chunk[i] === 0x10 && chunk[i + 1] === 0x04 && chunk[i + 2] !== 4)
+            socket.write(Uint8Array.of(0x12));
+        }
+      });
+      socket.on('end', () => socket.end());
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    ip = `127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+
+  afterAll(async () => {
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  it('is taken at its word, job after job, without waiting out the job time-out', async () => {
+    const partial = new PrintService({
+      printerPorts: [Number(ip.split(':')[1])],
+      timeouts,
+      printedAt: () => 'now',
+    });
+    // A ticket without items keeps each job short.
+    const blank = { ...sampleTickets['en-new']!, items: '' as const };
+    for (let job = 0; job < 2; job += 1) {
+      const started = performance.now();
+      const outcome = await partial.print({ ip, invoices: [blank] });
+      expect(outcome.body).toMatchObject({ ok: true, printerStatus: 'ok' });
+      expect(performance.now() - started).toBeLessThan(timeouts.jobMs);
+    }
+    expect(partial.printers.answersStatus(ip)).toBe(true);
   });
 });

@@ -30,6 +30,8 @@ export interface StackOptions {
   /** Left to the sandbox's own demo values when absent. */
   apiKey?: string;
   waiters?: WaiterLogin[];
+  /** Where the bridge keeps its print spool; its own data folder when absent. */
+  bridgeDataDir?: string;
   /** Lets the bridge answer GET /jobs, which tests use to tie tickets to invoices. */
   journal?: boolean;
   startTimeoutMs?: number;
@@ -129,6 +131,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
         '--app',
         options.appDir,
         ...(options.journal === true ? ['--journal'] : []),
+        ...(options.bridgeDataDir === undefined ? [] : ['--data-dir', options.bridgeDataDir]),
       ],
     });
     started.push(bridge);

@@ -6,7 +6,7 @@ export const USAGE = `Usage: npm run virtual-printer -- [options]
 
   --listen HOST:PORT[,fault=MODE]  a printer (repeat for more; default 127.0.0.1:9100)
                                    MODE: none, refuse, stall, drop:<bytes>, paperOut,
-                                   coverOpen, offline, silent
+                                   coverOpen, offline, silent, lateStatus:<ms>
   --http HOST:PORT                 web page and JSON API (loopback only)
   --out DIR                        also write each ticket as DIR/<id>.png and .json
   --allow-non-loopback             let printers listen on other than loopback addresses

@@ -2,8 +2,9 @@ import { z } from 'zod';
 
 /**
  * How one virtual printer misbehaves. `silent` is a cheap printer: it prints but never
- * answers a status request. `paperOut`, `coverOpen` and `offline` answer status
- * truthfully and print nothing.
+ * answers a status request. `lateStatus` prints and answers status, but holds its answers until
+ * `delayMs` after the client connected (a printer busy for a moment).
+ * `paperOut`, `coverOpen` and `offline` answer status truthfully and print nothing.
  */
 export type FaultMode =
   | { kind: 'none' }
@@ -13,7 +14,8 @@ export type FaultMode =
   | { kind: 'paperOut' }
   | { kind: 'coverOpen' }
   | { kind: 'offline' }
-  | { kind: 'silent' };
+  | { kind: 'silent' }
+  | { kind: 'lateStatus'; delayMs: number };
 
 export type FaultKind = FaultMode['kind'];
 
@@ -26,6 +28,7 @@ export const faultModeSchema: z.ZodType<FaultMode> = z.discriminatedUnion('kind'
   z.object({ kind: z.literal('coverOpen') }),
   z.object({ kind: z.literal('offline') }),
   z.object({ kind: z.literal('silent') }),
+  z.object({ kind: z.literal('lateStatus'), delayMs: z.number().int().min(0).max(600_000) }),
 ]);
 
 const simpleKinds = [
@@ -47,13 +50,17 @@ export function printsNothing(mode: FaultMode): boolean {
 export function parseFaultSpec(text: string): FaultMode {
   const drop = /^drop:(\d+)$/.exec(text);
   if (drop) return { kind: 'drop', afterBytes: Number(drop[1]) };
+  const late = /^lateStatus:(\d+)$/.exec(text);
+  if (late) return { kind: 'lateStatus', delayMs: Number(late[1]) };
   const kind = simpleKinds.find((k) => k === text);
   if (kind) return { kind };
   throw new Error(
-    `unknown fault "${text}" (expected one of ${simpleKinds.join(', ')} or drop:<bytes>)`,
+    `unknown fault "${text}" (expected one of ${simpleKinds.join(', ')} drop:<bytes> or lateStatus:<ms>)`,
   );
 }
 
 export function formatFault(mode: FaultMode): string {
-  return mode.kind === 'drop' ? `drop:${mode.afterBytes}` : mode.kind;
+  if (mode.kind === 'drop') return `drop:${mode.afterBytes}`;
+  if (mode.kind === 'lateStatus') return `lateStatus:${mode.delayMs}`;
+  return mode.kind;
 }

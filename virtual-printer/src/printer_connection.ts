@@ -27,6 +27,8 @@ export class PrinterConnection {
   private asb = false;
   private unprintable: FaultMode | null = null; // a fault seen while this ticket came in
   private finished = false;
+  private readonly openedAt = Date.now();
+  private held: Uint8Array[] | null = null;
 
   constructor(
     private readonly socket: Socket,
@@ -88,7 +90,7 @@ export class PrinterConnection {
         const mode = this.host.fault();
         if (ev.request.command === 'asb') this.asb = ev.request.flags !== 0;
         const reply = statusReply(ev.request, mode);
-        if (reply) this.send(reply);
+        if (reply) this.answer(reply, mode);
         continue;
       }
       const mode = this.host.fault();
@@ -114,6 +116,24 @@ export class PrinterConnection {
     this.unprintable = null;
     if (fault) this.host.onNotPrinted(ticket, fault);
     else this.host.onTicket(ticket);
+  }
+
+  /** A late printer holds its status answers until `delayMs` after the client connected. */
+  private answer(reply: Uint8Array, mode: FaultMode): void {
+    const wait = mode.kind === 'lateStatus' ? this.openedAt + mode.delayMs - Date.now() : 0;
+    if (this.held === null && wait <= 0) {
+      this.send(reply);
+      return;
+    }
+    if (this.held === null) {
+      this.held = [];
+      setTimeout(() => {
+        const held = this.held ?? [];
+        this.held = null;
+        for (const bytes of held) this.send(bytes);
+      }, wait).unref();
+    }
+    this.held.push(reply);
   }
 
   private send(bytes: Uint8Array): void {

@@ -77,11 +77,12 @@ describe('fault modes in text', () => {
     ['coverOpen', { kind: 'coverOpen' }],
     ['offline', { kind: 'offline' }],
     ['silent', { kind: 'silent' }],
+    ['lateStatus:1000', { kind: 'lateStatus', delayMs: 1000 }],
   ])('%s', (text, mode) => {
     expect(parseFaultSpec(text)).toEqual(mode);
   });
 
-  it.each(['drop', 'drop:', 'drop:1.5', 'paperout', ''])('refuses %j', (text) => {
+  it.each(['drop', 'drop:', 'drop:1.5', 'paperout', 'lateStatus', ''])('refuses %j', (text) => {
     expect(() => parseFaultSpec(text)).toThrow(/unknown fault/);
   });
 });

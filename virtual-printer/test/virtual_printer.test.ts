@@ -173,6 +173,16 @@ describe('status answers', () => {
     const [t] = await vp.waitForTickets(1, { timeoutMs: 3000 });
     expect(t!.text).toEqual(['cheap']);
   });
+
+  it('a late printer holds its answers until its delay has passed since the client connected', async () => {
+    const vp = await start({ kind: 'lateStatus', delayMs: 400 });
+    const p = vp.printers[0]!;
+    expect((await ask(p.port, STATUS_QUESTIONS, 250)).reply.length).toBe(0);
+    const started = performance.now();
+    const answers = await askFor(p.port, STATUS_QUESTIONS, 5, 2000);
+    expect([...answers]).toEqual([0x16, 0x12, 0x12, 0x12, 0x00]);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(350);
+  });
 });
 
 describe('fault modes seen by a plain client', () => {

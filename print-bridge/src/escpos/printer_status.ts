@@ -7,6 +7,8 @@
  */
 export const STATUS_QUERY = Uint8Array.of(0x10, 0x04, 1, 0x10, 0x04, 2, 0x10, 0x04, 4);
 export const STATUS_ANSWER_BYTES = 3;
+/** The three questions of STATUS_QUERY, each answered by one byte. */
+export const STATUS_QUERIES = [1, 2, 4].map((n) => Uint8Array.of(0x10, 0x04, n));
 
 export type PrinterState = 'ready' | 'paper_out' | 'cover_open' | 'offline';
 
@@ -20,7 +22,7 @@ export function isStatusByte(byte: number): boolean {
 }
 
 /** Reads the answers to STATUS_QUERY, in order; a missing answer tells nothing. */
-export function interpretStatus(answers: readonly number[]): StatusReport {
+export function interpretStatus(answers: readonly (number | undefined)[]): StatusReport {
   const [printer = 0x12, offline = 0x12, paper = 0x12] = answers;
   const paperOut = (offline & 0x20) !== 0 || (paper & 0x60) === 0x60;
   const paperLow = (paper & 0x0c) === 0x0c;

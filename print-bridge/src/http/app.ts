@@ -1,13 +1,13 @@
-import { Hono, type Context } from 'hono';
+import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
-import { createHash } from 'node:crypto';
 import { z } from 'zod';
-import { IdempotencyCache, IdempotencyMismatch } from '../idempotency.js';
-import { printRequestSchema } from '../invoice.js';
 import type { Journal } from '../journal.js';
-import type { PrintOutcome, PrintService } from '../print_service.js';
+import type { PrintService } from '../print_service.js';
+import type { PrintSpool } from '../spool/print_spool.js';
 import { scanSubnet, subnetProblem, type ScanHost } from '../scan/host_scan.js';
+import { addJobRoutes } from './job_routes.js';
+import { jsonBody, problem } from './json_body.js';
 import { originAllowed, placeOf } from './origin_policy.js';
 import { POS_PREFIX, posUpstream } from './pos_upstream.js';
 import { describeIssues } from './request_errors.js';
@@ -16,10 +16,10 @@ import { staticFiles } from './static_files.js';
 
 export interface AppDeps {
   readonly service: PrintService;
+  readonly spool: PrintSpool;
   readonly printerPorts: readonly number[];
   readonly allowOrigins: readonly string[];
   readonly bodyLimitBytes: number;
-  readonly idempotencyTtlMs: number;
   readonly scanConcurrency: number;
   readonly journal?: Journal;
   readonly appDir?: string;
@@ -37,39 +37,8 @@ const scanSchema = z.strictObject({
   timeoutMs: z.number().int().min(1).max(30_000),
 });
 
-const idempotencyKey = /^[\x21-\x7e]{1,200}$/u;
-
-function problem(
-  c: Context,
-  status: 400 | 403 | 413 | 415 | 422,
-  error: string,
-  message: string,
-  printer: string | null = null,
-): Response {
-  return c.json({ error, printer, message }, status);
-}
-
-/** The JSON body, or an answer saying why there is none. */
-async function jsonBody(c: Context): Promise<{ value: unknown } | Response> {
-  const type = c.req.header('Content-Type') ?? '';
-  if (!/^application\/json\b/iu.test(type)) {
-    return problem(
-      c,
-      415,
-      'unsupported_media_type',
-      'The request body must be JSON (Content-Type: application/json).',
-    );
-  }
-  try {
-    return { value: JSON.parse(await c.req.text()) as unknown };
-  } catch {
-    return problem(c, 400, 'bad_request', 'The request body is not valid JSON.');
-  }
-}
-
 export function createApp(deps: AppDeps): Hono {
   const app = new Hono();
-  const idempotency = new IdempotencyCache<PrintOutcome>(deps.idempotencyTtlMs);
   const scans = new Map<string, Promise<ScanHost[]>>();
   const originSettings = { allowOrigins: deps.allowOrigins, trustProxy: deps.trustProxy === true };
   const allowed = (
@@ -119,46 +88,7 @@ export function createApp(deps: AppDeps): Hono {
     }),
   );
 
-  app.post('/printInvoice', async (c) => {
-    const key = c.req.header('Idempotency-Key');
-    if (key !== undefined && !idempotencyKey.test(key)) {
-      return problem(
-        c,
-        400,
-        'bad_request',
-        'The Idempotency-Key header must be 1 to 200 visible ASCII characters.',
-      );
-    }
-    const body = await jsonBody(c);
-    if (body instanceof Response) return body;
-    const parsed = printRequestSchema.safeParse(body.value);
-    if (!parsed.success) {
-      const ip = (body.value as { ip?: unknown } | null)?.ip;
-      return problem(
-        c,
-        400,
-        'bad_request',
-        `The print request is not well formed:\n${describeIssues(parsed.error)}`,
-        typeof ip === 'string' ? ip : null,
-      );
-    }
-    const request = parsed.data;
-    try {
-      const outcome =
-        key === undefined
-          ? await deps.service.print(request)
-          : await idempotency.run(
-              key,
-              createHash('sha256').update(JSON.stringify(request)).digest('hex'),
-              () => deps.service.print(request),
-            );
-      return c.json(outcome.body, outcome.status as 200);
-    } catch (error) {
-      if (error instanceof IdempotencyMismatch)
-        return problem(c, 422, 'idempotency_key_reused', error.message, request.ip);
-      throw error;
-    }
-  });
+  addJobRoutes(app, deps.spool, deps.service);
 
   app.post('/scan', async (c) => {
     const body = await jsonBody(c);

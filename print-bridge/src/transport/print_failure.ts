@@ -16,10 +16,21 @@ export class PrintFailure extends Error {
   constructor(
     readonly code: PrintErrorCode,
     message: string,
+    /** Bytes of the job are with the printer and may still come out on paper. */
+    readonly mayHavePrinted = false,
   ) {
     super(message);
     this.name = 'PrintFailure';
   }
+}
+
+/** A job that timed out once its bytes had gone: sending it again could print it twice. */
+export function heldByPrinter(failure: PrintFailure): PrintFailure {
+  return new PrintFailure(
+    failure.code,
+    `${failure.message} It may still print once the printer recovers: check it before printing the ticket again.`,
+    true,
+  );
 }
 
 /** The HTTP answer for each cause: bad input 4xx, the printer side 502/503, a time-out 504. */
@@ -51,6 +62,17 @@ export function stateFailure(
 ): PrintFailure {
   const when = afterJob ? ' The ticket may not have printed completely.' : ' Nothing was printed.';
   return new PrintFailure(state, `The printer at ${printer} ${stateWords[state]}.${when}`);
+}
+
+/** A printer that has answered status before and now does not, before the job or after it. */
+export function statusSilence(printer: string, ms: number, afterJob: boolean): PrintFailure {
+  const when = afterJob
+    ? 'after the job; the ticket may not have printed.'
+    : 'before the job. Nothing was printed.';
+  return new PrintFailure(
+    'timeout',
+    `The printer at ${printer} did not report its status within ${Math.round(ms / 100) / 10} s ${when}`,
+  );
 }
 
 /** Turns a socket error into the cause a waiter can act on. */

@@ -1,14 +1,8 @@
 import { connect as netConnect, type Socket } from 'node:net';
 import { rasterBlocks } from '../escpos/encode_ticket.js';
-import {
-  interpretStatus,
-  isStatusByte,
-  STATUS_ANSWER_BYTES,
-  STATUS_QUERY,
-  type StatusReport,
-} from '../escpos/printer_status.js';
-import { droppedFailure, PrintFailure, socketFailure, stateFailure } from './print_failure.js';
+import { heldByPrinter, PrintFailure, stateFailure, statusSilence } from './print_failure.js';
 import type { PrinterTarget } from './printer_address.js';
+import { abort, PrinterLink, seconds } from './printer_link.js';
 
 export interface TransportTimeouts {
   /** To open the TCP connection. */
@@ -38,147 +32,29 @@ export type Connector = (host: string, port: number) => Socket;
 
 const defaultConnector: Connector = (host, port) => netConnect({ host, port });
 
+/**
+ * How a job asks for real-time status. `none`: a printer set up as one that never answers.
+ * `probe`: a printer not yet known to answer; its answer is awaited `waitMs` and the job goes on
+ * without one. `required`: a printer that has answered before; no answer within `waitMs` fails.
+ */
+export type StatusPlan =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'probe'; readonly waitMs: number }
+  | { readonly kind: 'required'; readonly waitMs: number };
+
 export interface SendOptions {
   readonly timeouts: TransportTimeouts;
-  /** Ask for real-time status; off for a printer already known not to answer. */
-  readonly probeStatus: boolean;
+  readonly status: StatusPlan;
   readonly connect?: Connector;
 }
 
 export interface JobResult {
-  /** The printer answered the status query before the job. */
+  /** The printer answered a status query during this job. */
   readonly answeredStatus: boolean;
+  /** `ok` only where the printer's answer after the job said it was ready. */
+  readonly printerStatus: 'ok' | 'unknown';
   readonly paperLow: boolean;
   readonly bytesSent: number;
-}
-
-const seconds = (ms: number): string => `${Math.round(ms / 100) / 10} s`;
-
-/** One connection to a printer: its events turned into conditions that the job waits for. */
-class PrinterLink {
-  private readonly checks = new Set<() => void>();
-  private failure: PrintFailure | undefined;
-  private received: number[] = [];
-  private connected = false;
-  private draining = false;
-  private ending = false;
-  private closed = false;
-
-  constructor(
-    private readonly socket: Socket,
-    private readonly printer: string,
-  ) {
-    socket.setNoDelay(true);
-    socket.on('connect', () => this.update(() => (this.connected = true)));
-    socket.on('drain', () => this.update(() => (this.draining = false)));
-    socket.on('data', (chunk: Buffer) =>
-      this.update(() => {
-        // Only the last few bytes matter: status answers.
-        this.received.push(...chunk.subarray(-64));
-        if (this.received.length > 64) this.received = this.received.slice(-64);
-      }),
-    );
-    socket.on('end', () => {
-      if (!this.ending) this.fail(droppedFailure(printer));
-    });
-    socket.on('error', (error) => this.fail(socketFailure(error, printer)));
-    socket.on('close', () => this.update(() => (this.closed = true)));
-  }
-
-  fail(failure: PrintFailure): void {
-    this.failure ??= failure;
-    this.socket.destroy();
-    this.update(() => undefined);
-  }
-
-  private update(change: () => unknown): void {
-    change();
-    for (const check of [...this.checks]) check();
-  }
-
-  /**
-   * Settles when `done` holds, rejects with the link's failure, and calls `onTimeout` after `ms`
-   * (which throws to reject, or returns to settle anyway).
-   */
-  private waitFor(done: () => boolean, ms: number, onTimeout: () => void): Promise<void> {
-    return new Promise<void>((resolve, reject) => {
-      const check = (): void => {
-        if (this.failure === undefined && !done()) return;
-        this.checks.delete(check);
-        clearTimeout(timer);
-        if (this.failure !== undefined) reject(this.failure);
-        else resolve();
-      };
-      const timer = setTimeout(() => {
-        this.checks.delete(check);
-        try {
-          onTimeout();
-          resolve();
-        } catch (error) {
-          reject(error instanceof Error ? error : new Error(String(error)));
-        }
-      }, ms);
-      this.checks.add(check);
-      check();
-    });
-  }
-
-  connect(ms: number): Promise<void> {
-    return this.waitFor(
-      () => this.connected,
-      ms,
-      () => {
-        throw new PrintFailure(
-          'timeout',
-          `The printer at ${this.printer} did not answer within ${seconds(ms)}. Check that it is switched on and on the network.`,
-        );
-      },
-    );
-  }
-
-  async write(bytes: Uint8Array, ms: number): Promise<void> {
-    if (this.failure !== undefined) throw this.failure;
-    if (this.socket.write(bytes)) return;
-    this.draining = true;
-    await this.waitFor(
-      () => !this.draining,
-      ms,
-      () => {
-        throw new PrintFailure(
-          'timeout',
-          `The printer at ${this.printer} stopped taking data for ${seconds(ms)}.`,
-        );
-      },
-    );
-  }
-
-  /** Sends the status query and reads what comes back within `ms`; undefined when nothing does. */
-  async status(ms: number): Promise<StatusReport | undefined> {
-    this.received = [];
-    await this.write(STATUS_QUERY, ms);
-    await this.waitFor(
-      () => this.received.length >= STATUS_ANSWER_BYTES,
-      ms,
-      () => undefined,
-    );
-    const answers = this.received.filter(isStatusByte).slice(0, STATUS_ANSWER_BYTES);
-    return answers.length === 0 ? undefined : interpretStatus(answers);
-  }
-
-  /**
-   * Ends our side and waits for the printer to close its own: the sign that it read everything.
-   * Where a status answer after the job already proved that, a printer that keeps the connection
-   * open is given `proven` ms and then let go.
-   */
-  finish(proven: number | undefined): Promise<void> {
-    this.ending = true;
-    this.socket.end();
-    return this.waitFor(
-      () => this.closed,
-      proven ?? 2 ** 31 - 1,
-      () => undefined,
-    );
-  }
 }
 
 /** A slow printer's pace: 50 mm/s at 8 dots per mm. */
@@ -224,35 +100,57 @@ export async function sendJob(
       ),
     );
   }, jobMs);
+  let sending = false;
   try {
     await link.connect(timeouts.connectMs);
-    let answeredStatus = false;
+    const plan = options.status;
     let paperLow = false;
-    if (options.probeStatus) {
-      const before = await link.status(timeouts.statusMs);
+    if (plan.kind !== 'none') {
+      const before = await link.status(plan.waitMs, timeouts.statusMs);
       if (before !== undefined) {
-        answeredStatus = true;
         paperLow = before.paperLow;
         if (before.state !== 'ready') throw stateFailure(before.state, printer, false);
+      } else if (plan.kind === 'required') {
+        throw statusSilence(printer, plan.waitMs, false);
       }
     }
     let bytesSent = 0;
+    sending = true;
     for (const ticket of tickets) {
       for (const block of blocksOf(ticket)) await link.write(block, timeouts.writeMs);
       bytesSent += ticket.length;
     }
     let proven: number | undefined;
-    if (answeredStatus) {
+    let printerStatus: JobResult['printerStatus'] = 'unknown';
+    if (plan.kind !== 'none' && link.heardStatus) {
       // The answer comes once the printer has read up to the query, that is all the job.
-      const after = await link.status(timeouts.statusAfterMs + allowance);
+      const after = await link.status(timeouts.statusAfterMs + allowance, timeouts.statusMs);
+      if (after === undefined)
+        throw statusSilence(printer, timeouts.statusAfterMs + allowance, true);
+      paperLow = after.paperLow;
+      if (after.state !== 'ready') throw stateFailure(after.state, printer, true);
+      printerStatus = 'ok';
+      proven = timeouts.statusAfterMs;
+    } else if (plan.kind !== 'none') {
+      // Not known to answer: ask anyway, and read whatever comes before the printer hangs up.
+      await link.ask(timeouts.writeMs);
+    }
+    await link.finish(proven);
+    if (printerStatus === 'unknown' && link.heardStatus) {
+      const after = link.lastAnswer();
       if (after !== undefined) {
         paperLow = after.paperLow;
         if (after.state !== 'ready') throw stateFailure(after.state, printer, true);
-        proven = timeouts.statusAfterMs;
+        printerStatus = 'ok';
       }
     }
-    await link.finish(proven);
-    return { answeredStatus, paperLow, bytesSent };
+    return { answeredStatus: link.heardStatus, printerStatus, paperLow, bytesSent };
+  } catch (error) {
+    abort(socket);
+    // A printer that stops reading keeps what it was sent, and prints it when it comes back.
+    if (sending && error instanceof PrintFailure && error.code === 'timeout')
+      throw heldByPrinter(error);
+    throw error;
   } finally {
     clearTimeout(deadline);
     socket.destroy();
