@@ -71,7 +71,7 @@ test.describe('first run', () => {
       if (localStorage.length === 0) localStorage.setItem('waiter:current_language', '"arabic"');
     });
     await page.goto(stack.terminalUrl);
-    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
     await expect(page.getByRole('heading', { name: englishHeading })).toBeVisible();
     await expect(page.getByText(arabicHeading, { exact: true })).toBeVisible();

@@ -94,15 +94,15 @@ test.describe('login page', () => {
     });
   }
 
-  test('in Arabic moves the page right to left and keeps Arabic after login', async ({
+  test('in Arabic sets the page language, keeps it left to right, and keeps Arabic after login', async ({
     page,
     stack,
     texts,
   }) => {
     await page.getByRole('combobox', { name: texts.en.language }).selectOption('العربية');
     const html = page.locator('html');
-    await expect(html).toHaveAttribute('dir', 'rtl');
     await expect(html).toHaveAttribute('lang', 'ar');
+    await expect(html).toHaveAttribute('dir', 'ltr');
     const t = texts.ar;
     await expect(page.getByRole('heading', { name: t.please_login })).toBeVisible();
     await expect(button(page, t.login!)).toBeVisible();
@@ -114,7 +114,8 @@ test.describe('login page', () => {
     await expect(html).toHaveAttribute('lang', 'ar');
     // The choice is stored: a fresh start is still in Arabic.
     await page.reload();
-    await expect(html).toHaveAttribute('dir', 'rtl');
+    await expect(html).toHaveAttribute('lang', 'ar');
+    await expect(html).toHaveAttribute('dir', 'ltr');
   });
 
   test('after login, back does not return to the login page', async ({ page, stack, texts }) => {

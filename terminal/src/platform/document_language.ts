@@ -1,4 +1,8 @@
-/** Marks the page with the interface language, so the browser shapes and mirrors text right. */
+/**
+ * Marks the page with the interface language, so the browser picks Arabic shaping, fonts and
+ * hyphenation. The page as a whole keeps running left to right in both languages: each screen
+ * mirrors only its own rows and sets the direction of its Arabic text where it is drawn.
+ */
 export interface DocumentLanguage {
   apply(code: 'ar' | 'en'): void;
 }
@@ -8,7 +12,7 @@ export class WebDocumentLanguage implements DocumentLanguage {
     const root = globalThis.document?.documentElement;
     if (!root) return;
     root.lang = code;
-    root.dir = code === 'ar' ? 'rtl' : 'ltr';
+    root.dir = 'ltr';
   }
 }
 

@@ -28,18 +28,19 @@ const storeLanguage = (name: string) => new SharedPreferenceStorage().changeCurr
 
 describe('WaiterLocalization.load', () => {
   it.each([
-    ['arabic', LocaleLanguage.Arabic, 'تسجيل الدخول', 'ar', 'rtl'],
-    ['ARABIC', LocaleLanguage.Arabic, 'تسجيل الدخول', 'ar', 'rtl'],
-    ['english', LocaleLanguage.English, 'Log in', 'en', 'ltr'],
-    ['german', LocaleLanguage.English, 'Log in', 'en', 'ltr'],
-    [null, LocaleLanguage.English, 'Log in', 'en', 'ltr'],
-  ])('stored language %j gives %s', async (stored, locale, text, lang, dir) => {
+    ['arabic', LocaleLanguage.Arabic, 'تسجيل الدخول', 'ar'],
+    ['ARABIC', LocaleLanguage.Arabic, 'تسجيل الدخول', 'ar'],
+    ['english', LocaleLanguage.English, 'Log in', 'en'],
+    ['german', LocaleLanguage.English, 'Log in', 'en'],
+    [null, LocaleLanguage.English, 'Log in', 'en'],
+  ])('stored language %j gives %s', async (stored, locale, text, lang) => {
     if (stored !== null) await storeLanguage(stored);
     await expect(WaiterLocalization.load()).resolves.toBe(true);
     expect(AppConfig.localeLanguage).toBe(locale);
     expect(WaiterLocalization.translate('login')).toBe(text);
     expect(document.documentElement.lang).toBe(lang);
-    expect(document.documentElement.dir).toBe(dir);
+    // The page runs left to right in both languages; screens mirror their own rows.
+    expect(document.documentElement.dir).toBe('ltr');
   });
 
   it('turns member values into their text form', async () => {

@@ -174,7 +174,8 @@ describe('language chooser', () => {
     expect(await world.current.values.getString('current_language')).toBe('arabic');
     expect(AppConfig.localeLanguage).toBe(LocaleLanguage.Arabic);
     expect(screen.getByRole('heading').closest('[dir]')).toHaveAttribute('dir', 'rtl');
-    expect(document.documentElement.dir).toBe('rtl');
+    expect(document.documentElement).toHaveAttribute('lang', 'ar');
+    expect(document.documentElement.dir).toBe('ltr');
     expect(screen.getByRole('combobox', { name: ar.language })).toHaveValue('العربية');
 
     await typist.type(screen.getByLabelText(ar.enter_user_name!), 'sara');

@@ -67,7 +67,8 @@ export function CategoriesView({ order, sizes }: CategoriesViewProps) {
   return (
     <main className="catalogue-screen">
       <ProfileTimeBarWidget isHome={false} />
-      <header className="catalogue-header">
+      {/* The title at the reading start, the toggle at the other end; the grid stays left to right. */}
+      <header className="catalogue-header" dir={arabic ? 'rtl' : 'ltr'}>
         <h1 className="catalogue-title" style={{ fontSize: sizes.titleSize }}>
           {tr('choose_category')}
         </h1>
@@ -100,7 +101,11 @@ export function CategoriesView({ order, sizes }: CategoriesViewProps) {
                       fit="fill"
                       className="category-tile__picture"
                     />
-                    <span className="category-tile__name" style={{ fontSize: sizes.tileNameSize }}>
+                    <span
+                      className="category-tile__name"
+                      dir="auto"
+                      style={{ fontSize: sizes.tileNameSize }}
+                    >
                       {displayName(category, arabic)}
                     </span>
                   </button>

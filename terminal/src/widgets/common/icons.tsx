@@ -116,9 +116,6 @@ export const waiterAppGlyphs: Readonly<Record<number, IconName>> = {
   59403: 'logout',
 };
 
-// Arrows that point along the reading direction turn round in right-to-left text.
-const mirroredInRtl: ReadonlySet<IconName> = new Set(['back']);
-
 export interface IconProps {
   name: IconName;
   size?: number;
@@ -138,9 +135,7 @@ export function Icon({
   style,
 }: IconProps) {
   const glyph: Glyph = glyphs[name];
-  const classes = ['icon', mirroredInRtl.has(name) ? 'icon-mirror-rtl' : '', className ?? '']
-    .filter(Boolean)
-    .join(' ');
+  const classes = ['icon', className ?? ''].filter(Boolean).join(' ');
   const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true };
   return (
     <svg

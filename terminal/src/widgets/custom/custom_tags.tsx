@@ -45,7 +45,11 @@ export function CustomTags({
             className="custom-tag"
             style={{ background: table.reserved ? busyChip : freeChip }}
           >
-            <span className="custom-tag__name" style={{ fontSize: chipTextSize(name, textSize) }}>
+            <span
+              className="custom-tag__name"
+              dir="auto"
+              style={{ fontSize: chipTextSize(name, textSize) }}
+            >
               {name}
             </span>
             <button

@@ -30,11 +30,11 @@ export const AvailableTable = memo(function AvailableTable({
       data-skippable
       onClick={onPressed}
     >
-      <span className="table-tile__caption" style={{ fontSize: availableFontSize }}>
+      <span className="table-tile__caption" dir="auto" style={{ fontSize: availableFontSize }}>
         {tr('availble')}
       </span>
       <TableName name={table.name} size={tableNameFontSize} />
-      <span className="table-tile__caption" style={{ fontSize: orderNowFontSize }}>
+      <span className="table-tile__caption" dir="auto" style={{ fontSize: orderNowFontSize }}>
         {tr('order_now')}
       </span>
     </button>

@@ -26,7 +26,7 @@ export function ChosenTablesStrip({
   return (
     <section className="chosen-strip" style={{ ...style, background: tint }}>
       {tables.length === 0 ? (
-        <p className="chosen-strip__prompt" style={{ fontSize: promptSize }}>
+        <p className="chosen-strip__prompt" dir="auto" style={{ fontSize: promptSize }}>
           {tr('choose_table')}
         </p>
       ) : (

@@ -29,7 +29,8 @@ export function FloorView({ sizes }: { sizes: HomeLayoutSizes }) {
   useKeptOrderOffer(view === 'shown', home.resume);
 
   return (
-    <main className="floor" dir={isArabic() ? 'rtl' : 'ltr'}>
+    // Left to right in both languages: the grid starts top left, the order button sits bottom right.
+    <main className="floor">
       <ProfileTimeBarWidget isHome />
       <PullToRefresh
         onRefresh={refresh}

@@ -26,6 +26,7 @@ export function OrderButton({
     >
       <span
         className="order-button__label"
+        dir="auto"
         style={{ fontSize: labelSize, marginInline: labelSpace }}
       >
         {tr('order')}

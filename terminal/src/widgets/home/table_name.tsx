@@ -30,7 +30,13 @@ export function TableName({ name, size }: { name: string | null; size: number })
     };
   }, [name, size, width]);
   return (
-    <span ref={ref} className="table-tile__name" title={name ?? ''} style={{ fontSize: size }}>
+    <span
+      ref={ref}
+      className="table-tile__name"
+      dir="auto"
+      title={name ?? ''}
+      style={{ fontSize: size }}
+    >
       {name}
     </span>
   );

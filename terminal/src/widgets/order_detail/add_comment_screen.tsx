@@ -52,7 +52,8 @@ export function AddCommentProductDialog({
           save();
         }}
       >
-        <p className="comment-dialog__title">
+        {/* The quantity, then the name, in reading order. */}
+        <p className="comment-dialog__title" dir={arabic ? 'rtl' : 'ltr'}>
           <span style={{ color: '#FF7600', fontSize: sizes.quantity }}>{quantity}</span>{' '}
           <span style={{ color: '#109DBA', fontSize: sizes.name }}>{name}</span>
         </p>

@@ -83,6 +83,8 @@ export function LineRow({ product, quantity, sizes, sent, ...actions }: LineRowP
       </div>
       <div
         className="line-row__front"
+        // The picture at the reading start and the controls in reading order.
+        dir={isArabic() ? 'rtl' : 'ltr'}
         tabIndex={0}
         aria-label={`${name} × ${quantity}`}
         aria-keyshortcuts="Delete"

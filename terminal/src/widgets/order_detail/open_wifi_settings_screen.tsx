@@ -24,20 +24,21 @@ export function OpenWIFIDialog({ close }: { close: () => void }) {
       label={tr('warning')}
       className="small-dialog wifi-dialog"
     >
-      <h2 className="wifi-dialog__title" style={{ fontSize: sizes.title }}>
+      <h2 className="wifi-dialog__title" dir="auto" style={{ fontSize: sizes.title }}>
         {tr('warning')}
       </h2>
-      <p className="wifi-dialog__message" style={{ fontSize: sizes.message }}>
+      <p className="wifi-dialog__message" dir="auto" style={{ fontSize: sizes.message }}>
         {tr('please_open_wifi_to_print')}
       </p>
-      <div className="wifi-dialog__buttons">
+      {/* "open_wifi_settings" first, "cancel" second, in both languages. */}
+      <div className="wifi-dialog__buttons" dir="ltr">
         <button
           type="button"
           className="dialog-button"
           style={{ background: '#0F98B7', fontSize: sizes.button }}
           onClick={openSettings}
         >
-          {tr('open_wifi_settings')}
+          <span dir="auto">{tr('open_wifi_settings')}</span>
         </button>
         <button
           type="button"
@@ -45,7 +46,7 @@ export function OpenWIFIDialog({ close }: { close: () => void }) {
           style={{ background: '#FF7600', fontSize: sizes.button }}
           onClick={close}
         >
-          {tr('cancel')}
+          <span dir="auto">{tr('cancel')}</span>
         </button>
       </div>
     </DialogCard>

@@ -115,7 +115,7 @@ export function OrderDetailView({ nav, order, sizes, close }: OrderDetailViewPro
         >
           <Icon name="pencil" size={sizes.headerIconSize} color="#109DBA" />
         </button>
-        <h2 className="order-detail__tables" data-testid="order-tables">
+        <h2 className="order-detail__tables" dir="auto" data-testid="order-tables">
           <FitText
             text={tablesNames(order.chosenTables)}
             maxSize={sizes.tablesSize}
@@ -150,7 +150,11 @@ export function OrderDetailView({ nav, order, sizes, close }: OrderDetailViewPro
         ))}
       </ul>
       <OrderTotal order={order} size={sizes.commissionSize} />
-      <div className="order-detail__commission" style={{ fontSize: sizes.commissionSize }}>
+      <div
+        className="order-detail__commission"
+        dir={isArabic() ? 'rtl' : 'ltr'}
+        style={{ fontSize: sizes.commissionSize }}
+      >
         <span>{tr('commission')}</span>
         <CommissionDropdown
           value={commissionName}
@@ -169,7 +173,7 @@ export function OrderDetailView({ nav, order, sizes, close }: OrderDetailViewPro
           style={{ width: buttonWidth, background: '#0F98B7', fontSize: sizes.buttonLabelSize }}
           onClick={addCategory}
         >
-          {tr('add_category')}
+          <span dir="auto">{tr('add_category')}</span>
         </button>
         <button
           type="button"
@@ -177,7 +181,7 @@ export function OrderDetailView({ nav, order, sizes, close }: OrderDetailViewPro
           style={{ width: buttonWidth, background: '#49A21B', fontSize: sizes.buttonLabelSize }}
           onClick={() => void requestOrder()}
         >
-          {tr('request_order')}
+          <span dir="auto">{tr('request_order')}</span>
         </button>
       </div>
     </DialogCard>

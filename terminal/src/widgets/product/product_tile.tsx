@@ -48,6 +48,7 @@ export function ProductTile({
         <NetworkImage src={thumbUrl(product.image)} className="product-tile__picture" />
         <span
           className="product-tile__band"
+          dir="auto"
           style={{
             background: bandColor(index),
             height: sizes.bandHeight,

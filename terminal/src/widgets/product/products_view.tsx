@@ -75,14 +75,9 @@ export function ProductsView({ category, order, sizes }: ProductsViewProps) {
         >
           {tr('choose_order')}
         </h1>
-        <div
-          className="products-counter"
-          dir={arabic ? 'rtl' : 'ltr'}
-          role="status"
-          style={{ fontSize: sizes.counterTextSize }}
-        >
+        <div className="products-counter" role="status" style={{ fontSize: sizes.counterTextSize }}>
           <Icon name="order" size={sizes.counterIconSize} />
-          <span className="products-counter__lines">
+          <span className="products-counter__lines" dir={arabic ? 'rtl' : 'ltr'}>
             <span>{tr('selected')}</span>
             <span data-testid="order-count">
               {`${tr('items')} ( ${order.getNumberOfProducts} )`}
@@ -129,7 +124,7 @@ export function ProductsView({ category, order, sizes }: ProductsViewProps) {
         onClick={() => void endOrder()}
       >
         <Icon name="order" size={sizes.endOrderIconSize} />
-        <span>{tr('end_order')}</span>
+        <span dir="auto">{tr('end_order')}</span>
       </button>
     </main>
   );

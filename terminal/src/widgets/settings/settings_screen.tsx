@@ -67,7 +67,8 @@ export function SettingsScreen() {
   };
 
   return (
-    <div className="wt-set-page" dir={direction}>
+    // The header keeps its back arrow on the left in both languages; only the rows mirror.
+    <div className="wt-set-page">
       <header
         className="wt-set-header wt-elev-4"
         style={{ height: screen.height * 0.1, minHeight: 48 }}
@@ -81,7 +82,9 @@ export function SettingsScreen() {
         >
           <Icon name="back" size={24} color="#fff" />
         </button>
-        <h1 className="wt-set-header__title">{tr('settings')}</h1>
+        <h1 className="wt-set-header__title" dir="auto">
+          {tr('settings')}
+        </h1>
       </header>
       {stored.ready ? (
         <main className="wt-set-list">

@@ -27,7 +27,7 @@ export function AddTagsProductDialog({ tags, close }: AddTagsProductDialogProps)
   };
   return (
     <DialogCard marginX={0.1} marginY={0.1} label={tr('additions')} className="small-dialog">
-      <h2 className="small-dialog__title" style={{ fontSize: phone ? 24 : 26 }}>
+      <h2 className="small-dialog__title" dir="auto" style={{ fontSize: phone ? 24 : 26 }}>
         {tr('additions')}
       </h2>
       <ul className="tags-dialog__list">
@@ -42,7 +42,9 @@ export function AddTagsProductDialog({ tags, close }: AddTagsProductDialogProps)
                   redraw();
                 }}
               />
-              <span style={{ fontSize: 24 }}>{(arabic ? tag.titleAr : tag.titleEn) ?? ''}</span>
+              <span dir="auto" style={{ fontSize: 24 }}>
+                {(arabic ? tag.titleAr : tag.titleEn) ?? ''}
+              </span>
             </label>
           </li>
         ))}
