@@ -1,11 +1,14 @@
 // The floor with 300 tables, 150 of them busy, in Chromium: how long the grid takes to draw after
 // the tables arrive, what 150 ticking clocks cost the main thread, long tasks, the requests of the
-// first 10 s, and the JS heap before and after a stretch of ticking. Prints figures; never fails.
+// first 10 s (also per busy tile), and the JS heap before and after a stretch of ticking. With
+// FLOOR_BENCH_TRACE=1 it also records Chrome traces of the load and of 5 s of ticking, after the
+// measured windows, and prints where the main thread spent its time. Prints figures; never fails.
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { mainThreadTotals } from './trace_summary';
 import { chromiumPath } from '../e2e/fixtures/chromium';
 import { linkTerminal, logIn } from '../e2e/fixtures/terminal_app';
 import { startSandbox } from '../pos-sandbox/src/index';
@@ -24,6 +27,17 @@ const viewport =
     : { width: 1280, height: 800, label: 'tablet 1280x800' };
 
 const goals = { gridMs: 150, tickMsPerS: 4, longTasks: 0, heapGrowthPct: 5 };
+const tracing = process.env.FLOOR_BENCH_TRACE === '1';
+
+function printTrace(title: string, trace: Buffer, skipMs = 0): void {
+  const file = join(tmpdir(), `floor-bench-${title.replace(/\W+/g, '-')}.json`);
+  writeFileSync(file, trace);
+  console.log(
+    `main thread in the ${title} trace (ms, events; nested events count twice; ${file}):`,
+  );
+  for (const line of mainThreadTotals(trace, skipMs))
+    console.log(`  ${fmt(line.ms).padStart(8)}  ${String(line.count).padStart(6)}  ${line.name}`);
+}
 
 /**
  * Runs in the page before the app: long tasks, and the moment all tiles are on a drawn frame. Kept
@@ -37,7 +51,17 @@ function pageProbe(expectedTiles: number): string {
         window.__longTasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
     const watch = new MutationObserver(() => {
-      if (document.querySelectorAll('.table-tile').length < ${expectedTiles}) return;
+      const count = document.querySelectorAll('.table-tile').length;
+      if (count > 0 && !window.__firstTiles) {
+        // The first tiles, those in view, on a drawn frame.
+        window.__firstTiles = { count };
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            window.__firstTiles.drawn = performance.now();
+          }, 0),
+        );
+      }
+      if (count < ${expectedTiles}) return;
       watch.disconnect();
       const inDom = performance.now();
       // The next frame, and the task right after it: the tiles have been laid out and painted.
@@ -68,6 +92,28 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const fmt = (n: number, digits = 1) => n.toFixed(digits);
 const verdict = (ok: boolean) => (ok ? 'within goal' : 'OVER goal');
 
+/**
+ * What one text changed once a second costs this browser on this machine, on a bare page: the
+ * frame every tick pays for, whatever the page. The floor's figure is read against it.
+ */
+async function bareTickMsPerS(browser: Browser): Promise<number> {
+  const page = await (await browser.newContext({ viewport })).newPage();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await page.setContent(
+    `<p id="t">00:00:00</p><script>setInterval(() => (t.textContent = new Date().toISOString().slice(11, 19)), 1000)</script>`,
+  );
+  await sleep(2_000);
+  const before = await metrics(cdp);
+  await sleep(15_000);
+  const after = await metrics(cdp);
+  await page.context().close();
+  return (
+    (((after.TaskDuration ?? 0) - (before.TaskDuration ?? 0)) * 1000) /
+    (after.Timestamp! - before.Timestamp! || 1)
+  );
+}
+
 async function seedFloor(db: string, printers: string[], apiKey: string): Promise<void> {
   const sandbox = await startSandbox({
     port: 0,
@@ -81,7 +127,7 @@ async function seedFloor(db: string, printers: string[], apiKey: string): Promis
   await sandbox.close();
 }
 
-async function measure(page: Page, stack: Stack): Promise<void> {
+async function measure(browser: Browser, page: Page, stack: Stack): Promise<void> {
   const texts = JSON.parse(
     readFileSync(repoPath('terminal/public/lang/en.json'), 'utf8'),
   ) as Record<string, string>;
@@ -106,6 +152,7 @@ async function measure(page: Page, stack: Stack): Promise<void> {
     drawn: number;
     tables: number;
     tags: number;
+    first: { count: number; drawn: number };
   }>(`(() => {
     const firstEnd = (part) =>
       performance
@@ -113,7 +160,12 @@ async function measure(page: Page, stack: Stack): Promise<void> {
         .filter((e) => e.name.includes(part))
         .map((e) => e.responseEnd)
         .sort((a, b) => a - b)[0] ?? NaN;
-    return { ...window.__gridDrawn, tables: firstEnd('/app/tables'), tags: firstEnd('/app/tags') };
+    return {
+      ...window.__gridDrawn,
+      tables: firstEnd('/app/tables'),
+      tags: firstEnd('/app/tags'),
+      first: window.__firstTiles,
+    };
   })()`);
   const floorMs = Date.now() - loginAt;
   await sleep(Math.max(0, 10_000 - (Date.now() - loginAt)));
@@ -159,6 +211,10 @@ async function measure(page: Page, stack: Stack): Promise<void> {
       `after it); goal ${goals.gridMs} ms: ${verdict(gridFromTables <= goals.gridMs)}`,
   );
   console.log(
+    `first ${grid.first.count} tiles (the screenful in view) drawn ${fmt(grid.first.drawn - grid.tables)} ms ` +
+      `after the tables answer; goal ${goals.gridMs} ms: ${verdict(grid.first.drawn - grid.tables <= goals.gridMs)}`,
+  );
+  console.log(
     `ticking: main thread ${fmt(mainMs, 2)} ms per second (script ${fmt(perSecond('ScriptDuration'), 2)}, ` +
       `style ${fmt(perSecond('RecalcStyleDuration'), 2)}, layout ${fmt(perSecond('LayoutDuration'), 2)}); ` +
       `goal ${goals.tickMsPerS} ms: ${verdict(mainMs <= goals.tickMsPerS)}`,
@@ -171,6 +227,11 @@ async function measure(page: Page, stack: Stack): Promise<void> {
       `; goal ${goals.longTasks}: ${verdict(longTasks.length <= goals.longTasks)}`,
   );
   console.log(`requests in the first 10 s after login: ${first10s.length}`);
+  const timeReads = byPath.get('/api/v1/app/timestamp') ?? 0;
+  console.log(
+    `server-time requests per busy tile: ${fmt(timeReads / Math.max(1, tiles.busy), 3)} ` +
+      `(${timeReads} for ${tiles.busy} tiles)`,
+  );
   for (const [path, count] of [...byPath].sort((a, b) => b[1] - a[1]))
     console.log(`  ${count}  ${path}`);
   console.log(
@@ -178,6 +239,24 @@ async function measure(page: Page, stack: Stack): Promise<void> {
       `after ${tickingMinutes} min of ticking (FLOOR_BENCH_MINUTES, default 2; the goal is stated for 10): ` +
       `${growth >= 0 ? '+' : ''}${fmt(growth, 2)} %; goal ${goals.heapGrowthPct} %: ${verdict(growth <= goals.heapGrowthPct)}`,
   );
+
+  const bare = await bareTickMsPerS(browser);
+  console.log(
+    `a bare page changing one text per second: ${fmt(bare, 2)} ms per second of main thread; ` +
+      `the floor's ticking costs ${fmt(mainMs / bare, 1)} times that`,
+  );
+
+  if (!tracing) return;
+  await browser.startTracing(page);
+  await sleep(6_000);
+  // The first second holds the cost of starting the trace itself.
+  printTrace('5 s ticking', await browser.stopTracing(), 1_000);
+  // The load once more, from a reload of the floor, traced.
+  await browser.startTracing(page);
+  await page.evaluate(() => delete (window as { __gridDrawn?: unknown }).__gridDrawn);
+  await page.reload();
+  await page.waitForFunction(() => '__gridDrawn' in window, undefined, { timeout: 60_000 });
+  printTrace('reload to grid drawn', await browser.stopTracing());
 }
 
 async function main(): Promise<void> {
@@ -203,7 +282,7 @@ async function main(): Promise<void> {
       args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
     });
     const context = await browser.newContext({ viewport });
-    await measure(await context.newPage(), stack);
+    await measure(browser, await context.newPage(), stack);
   } finally {
     await browser?.close();
     await stack?.stop();

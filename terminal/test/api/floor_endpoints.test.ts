@@ -42,6 +42,18 @@ describe('TimeStampApi.getCurrentTime', () => {
     expect(await TimeStampApi.getCurrentTime()).toBeInstanceOf(kind);
   });
 
+  it('asks made while a request is on its way share it; each gets a date of its own', async () => {
+    server.on('GET', '/api/v1/app/timestamp', { status: 200, body: { data: { timestamp: 5000 } } });
+    const answers = await Promise.all([1, 2, 3].map(() => TimeStampApi.getCurrentTime()));
+    expect(server.seen).toHaveLength(1);
+    const dates = answers.map((a) => (a as SuccessResponse<Date>).data);
+    expect(dates.map((d) => d.getTime())).toEqual([5000, 5000, 5000]);
+    expect(new Set(dates).size).toBe(3);
+    // Settled: the next ask is a request of its own.
+    await TimeStampApi.getCurrentTime();
+    expect(server.seen).toHaveLength(2);
+  });
+
   it.each([
     ['a text of digits', '1700000000000'],
     ['a fraction', 1.5],

@@ -7,6 +7,7 @@ import {
   _itHaveResveredTable,
   isInList,
 } from '../../src/widgets/home/home_utils';
+import { tilesOnFirstScreen } from '../../src/widgets/home/table_grid';
 import { barTimeText, nextUpdateDelayMs } from '../../src/widgets/profile_time_bar/bar_time';
 
 const start = Date.UTC(2025, 4, 10, 9, 30, 0);
@@ -91,5 +92,17 @@ describe('table choice', () => {
     expect(_getResveredTable([board('1', 'T1')])).toBeNull();
     expect(_itHaveResveredTable(chosen)).toBe(true);
     expect(_itHaveResveredTable([])).toBe(false);
+  });
+});
+
+describe('tiles drawn before those below the fold', () => {
+  it.each([
+    ['a phone, 390 x 844 (rows of 130)', 390, 844, 24],
+    ['a tablet, 1280 x 800 (rows of 427)', 1280, 800, 9],
+    ['a tablet upright, 800 x 1280', 800, 1280, 18],
+    ['a screen exactly three rows high', 300, 300, 12],
+    ['no width yet', 0, 800, 0],
+  ])('%s: %i tiles', (_what, width, height, tiles) => {
+    expect(tilesOnFirstScreen({ width, height })).toBe(tiles);
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import type { Board } from '../../models/Table';
 import { useNavigator } from '../../platform/navigator';
 import { useScreenSize } from '../../platform/screen_size';
@@ -25,7 +25,10 @@ export interface BusyTableProps {
   orderCountfontsize?: number;
 }
 
-/** The running time of the bill: the only part of the tile drawn again every second. */
+/**
+ * The running time of the bill: the only part of the tile that changes every second. The clock
+ * writes its text itself, so React never draws it again for a tick.
+ */
 const BillTime = memo(function BillTime({
   billStartDate,
   fontSize,
@@ -34,12 +37,25 @@ const BillTime = memo(function BillTime({
   fontSize: number;
 }) {
   const shownIn = useRef<HTMLSpanElement>(null);
-  const nowMs = useBusyTableClock(shownIn);
-  const text =
-    billStartDate === null ? noElapsedTime : getDifference2DatesBefore24Hours(nowMs, billStartDate);
+  const show = useCallback(
+    (nowMs: number) => {
+      const el = shownIn.current;
+      if (!el) return;
+      const text =
+        billStartDate === null
+          ? noElapsedTime
+          : getDifference2DatesBefore24Hours(nowMs, billStartDate);
+      const node = el.firstChild;
+      if (node instanceof Text) {
+        if (node.data !== text) node.data = text;
+      } else el.textContent = text;
+    },
+    [billStartDate],
+  );
+  useBusyTableClock(shownIn, show);
   return (
-    <span ref={shownIn} className="table-tile__time" style={{ fontSize }} data-testid="bill-time">
-      {text}
+    <span className="table-tile__time" style={{ fontSize }} data-testid="bill-time">
+      <span ref={shownIn} className="table-tile__time-text" />
     </span>
   );
 });
