@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { evidence } from './fixtures/evidence';
+import { notificationsOnScreen, watchNotifications } from './fixtures/notifications';
 import { briefMessage } from './fixtures/terminal_app';
 import {
   expect,
@@ -106,18 +107,17 @@ test('a printer that is down is reported by a notification and a brief message',
   const fault = new URL(`api/printers/${down}/fault`, floor.viewerUrl).href;
   expect((await request.put(fault, { data: { kind: 'refuse' } })).ok()).toBe(true);
   try {
+    await watchNotifications(page);
     const t = await openFloor(page, floor, texts, 'ar');
+    // Notifications go through the service worker, which must have finished installing.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     const since = Date.now() - 1000;
     await cancelSaleOf(page, 'T7', t.cancel_order!);
     await expect(briefMessage(page, t.printing_with_problem!)).toBeVisible();
     await evidence(page, info, 'ar', 'floor-cancel-failed');
     await expect(tile(page, 'T7')).toHaveClass(/table-tile--free/);
 
-    const notes = await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      return (await registration.getNotifications()).map((n) => ({ title: n.title, body: n.body }));
-    });
-    expect(notes).toEqual([
+    expect(await notificationsOnScreen(page)).toEqual([
       {
         title: 'يوجد مشكله بطباعةالغاءالطلب',
         body:

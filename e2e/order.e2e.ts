@@ -2,6 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page, TestInfo } from '@playwright/test';
 import { evidence as saveEvidence } from './fixtures/evidence';
+import { notificationsOnScreen, watchNotifications } from './fixtures/notifications';
 import { briefMessage, button } from './fixtures/terminal_app';
 import type { Texts } from './fixtures/stack';
 import {
@@ -477,6 +478,7 @@ test('a printer down: the order-sent dialog opens and the waiter is told which t
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ kind }),
     });
+  await watchNotifications(page);
   const t = await openFloor(page, floor, texts, lang);
   await startOrder(page, t, ['T5', 'T6']);
   await openCategory(page, lang, hot);
@@ -498,22 +500,12 @@ test('a printer down: the order-sent dialog opens and the waiter is told which t
       [hot.printer]: true,
       [starters.printer]: false,
     });
-    await expect
-      .poll(
-        () =>
-          page.evaluate(async () => {
-            const registration = await navigator.serviceWorker.ready;
-            return (await registration.getNotifications()).map((n) => [n.title, n.body]);
-          }),
-        // A loaded CI machine can take a while to hand the notification to the system.
-        { timeout: 20_000 },
-      )
-      .toEqual([
-        [
-          'يوجد مشكله بطباعة طلب الطاولة/الطاولات التالية (T5, T6) ',
-          `برجاءالتحقق من تهيئة الطابعة/الطابعات ل القسم/ الاقسام التالية :(${hot.category}, ${starters.category}, ) لكى يتم الطباعة بشكل صحيح `,
-        ],
-      ]);
+    expect(await notificationsOnScreen(page)).toEqual([
+      {
+        title: 'يوجد مشكله بطباعة طلب الطاولة/الطاولات التالية (T5, T6) ',
+        body: `برجاءالتحقق من تهيئة الطابعة/الطابعات ل القسم/ الاقسام التالية :(${hot.category}, ${starters.category}, ) لكى يتم الطباعة بشكل صحيح `,
+      },
+    ]);
     expect(storedSales(floor)).toEqual([expect.objectContaining({ tables: 'T5, T6' })]);
   } finally {
     await fault('none');

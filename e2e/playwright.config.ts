@@ -9,9 +9,7 @@ export default defineConfig({
   workers: process.env.CI === undefined ? 4 : 3,
   fullyParallel: true,
   forbidOnly: process.env.CI !== undefined,
-  // One retry: the printer-down test's notification check still misses now and then under CI
-  // load (cause not yet found); a retried pass is reported as flaky, never hidden.
-  retries: 1,
+  retries: 0,
   timeout: 45_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
