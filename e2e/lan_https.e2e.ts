@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, lanTest as test, type LanStack } from './fixtures/lan_stack';
+import { notificationsOnScreen, watchNotifications } from './fixtures/notifications';
 import type { Texts } from './fixtures/stack';
 import { briefMessage, button, secretField, textField } from './fixtures/terminal_app';
 
@@ -111,6 +112,7 @@ test('over HTTPS a printer that refuses is reported by the brief message and a n
   const t = texts.en;
   const { hot, starters } = menu(lan);
   const failing = lan.kitchen.printers.find((p) => p.address === starters.printer)!;
+  await watchNotifications(page);
   await linkAndLogIn(page, lan, t);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await startOrder(page, t, 'T2');
@@ -121,16 +123,9 @@ test('over HTTPS a printer that refuses is reported by the brief message and a n
     await press(button(page, t.request_order!));
     await expect(briefMessage(page, t.printing_with_problem!)).toBeVisible();
     await lan.kitchen.waitForTickets(before + 1, { printer: hot.printer, timeoutMs: 15_000 });
-    await expect
-      .poll(
-        () =>
-          page.evaluate(async () => {
-            const registration = await navigator.serviceWorker.ready;
-            return (await registration.getNotifications()).map((n) => n.title);
-          }),
-        { timeout: 20_000 },
-      )
-      .toEqual([expect.stringContaining('(T2)')]);
+    expect((await notificationsOnScreen(page)).map((n) => n.title)).toEqual([
+      expect.stringContaining('(T2)'),
+    ]);
   } finally {
     await failing.setFault({ kind: 'none' });
   }
