@@ -3,14 +3,14 @@ import { SuccessResponse } from '../../Api/base_apis/api_base_response';
 import { TimeStampApi } from '../../Api/time_stamp_api';
 import { afterFrame, useRouteInfo } from '../../platform/navigator';
 import { monotonicNow, onEverySecond } from './second_ticker';
-import { watchVisibility } from './tile_visibility';
+import { watchOnScreen } from './tile_visibility';
 
 /**
  * A busy tile's clock (`nowMs`): the device clock at first, then the server time, which it asks
  * for once, on its own, when first shown. From a success it ticks every second while the tile is
  * on screen; without one it keeps the device time and never ticks. A tick shows the server time
  * plus the seconds gone since the answer, to the nearest, so timers that the browser delays or
- * holds back in a hidden tab do not leave the clock behind. A tile scrolled out of view, or under
+ * holds back in a hidden tab do not leave the clock behind. A tile off the screen, or under
  * another page, skips the tick and catches up as soon as it can be seen again.
  *
  * Each value goes to `show`, which writes it straight into the tile: a tick costs no render of
@@ -41,7 +41,7 @@ export function useBusyTableClock(
   useEffect(() => {
     const el = shownIn.current;
     if (!el) return;
-    return watchVisibility(el, (inView) => {
+    return watchOnScreen(el, (inView) => {
       seen.current.inView = inView;
       if (inView) redraw.current?.();
     });
