@@ -5,4 +5,5 @@ export const RouteNames = {
   home: '/home',
   categories: '/categories',
   products: '/products',
+  outbox: '/outbox',
 } as const;

@@ -22,6 +22,9 @@ export const CategoriesScreen = lazy(() =>
 export const ProductsScreen = lazy(() =>
   import('./widgets/product/products_screen').then((m) => ({ default: m.ProductsScreen })),
 );
+export const OutboxScreen = lazy(() =>
+  import('./widgets/outbox/outbox_screen').then((m) => ({ default: m.OutboxScreen })),
+);
 export const ConfigurationScreen = lazy(() =>
   import('./widgets/config/configuration_screen').then((m) => ({
     default: m.ConfigurationScreen,
@@ -35,4 +38,5 @@ export const routes: RouteTable = {
   [RouteNames.home]: () => <HomeScreen />,
   [RouteNames.categories]: (args) => <CategoriesScreen {...(args as CategoriesScreenProps)} />,
   [RouteNames.products]: (args) => <ProductsScreen {...(args as ProductsScreenProps)} />,
+  [RouteNames.outbox]: () => <OutboxScreen />,
 };

@@ -73,7 +73,19 @@ describe('WebPrinterChannel', () => {
     expect(calls[0]!.init.headers).toMatchObject({ 'Content-Type': 'application/json' });
   });
 
-  it('sends a fresh idempotency key with every call', async () => {
+  it('sends the key the caller made for the job, the same on every retry', async () => {
+    const calls = fakeFetch(() => json(200, { ok: true }));
+    const channel = new WebPrinterChannel('');
+    await channel.invokeMethod('printInvoice', job, { idempotencyKey: 'job-7' });
+    await channel.invokeMethod('printInvoice', job, { idempotencyKey: 'job-7' });
+    expect(calls.map((c) => (c.init.headers as Record<string, string>)['Idempotency-Key'])).toEqual(
+      ['job-7', 'job-7'],
+    );
+  });
+
+  it('makes a fresh key for a call without one, also where randomUUID is missing', async () => {
+    // Plain-HTTP origins have no crypto.randomUUID; getRandomValues exists everywhere.
+    vi.stubGlobal('crypto', { getRandomValues: crypto.getRandomValues.bind(crypto) });
     const calls = fakeFetch(() => json(200, { ok: true }));
     const channel = new WebPrinterChannel('');
     await channel.invokeMethod('printInvoice', job);
@@ -81,7 +93,9 @@ describe('WebPrinterChannel', () => {
     const keys = calls.map(
       (call) => (call.init.headers as Record<string, string>)['Idempotency-Key'],
     );
-    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/u);
+    expect(keys[0]).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/u,
+    );
     expect(keys[1]).toMatch(/^[0-9a-f-]{36}$/u);
     expect(keys[0]).not.toBe(keys[1]);
   });

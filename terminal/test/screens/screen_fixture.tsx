@@ -11,6 +11,8 @@ import { setBriefMessenger, type BriefMessageOptions } from '../../src/platform/
 import { MemoryBrowserHistory } from '../../src/platform/browser_history';
 import { MemoryCredentialStore, setCredentialStore } from '../../src/platform/credential_store';
 import { MemoryKeyValueStore, setKeyValueStore } from '../../src/platform/key_value_store';
+import { MemoryOutboxStore } from '../../src/platform/outbox_store';
+import { KitchenOutbox, setKitchenOutbox } from '../../src/printing/kitchen_outbox';
 import { NavigatorHost, type NavigatorStack, type RouteTable } from '../../src/platform/navigator';
 import { FixedScreenMetrics, setScreenMetrics } from '../../src/platform/screen_size';
 import { MemoryTextAssets, setTextAssets } from '../../src/platform/text_assets';
@@ -45,6 +47,8 @@ export async function freshWorld(
   const secrets = new MemoryCredentialStore();
   setKeyValueStore(values);
   setCredentialStore(secrets);
+  const outboxStore = new MemoryOutboxStore();
+  setKitchenOutbox(new KitchenOutbox({ store: () => outboxStore }));
   setTextAssets(
     new MemoryTextAssets(
       new Map([

@@ -6,8 +6,9 @@ import type { Board } from '../../models/Table';
 import { NotificationManager } from '../../notification_manager';
 import { showBriefMessage } from '../../platform/brief_message';
 import { afterFrame, type Navigator } from '../../platform/navigator';
-import { printerChannel } from '../../platform/printer_channel';
-import { buildCancelJobs, getCatrgoriesNames, type PrintJob } from '../../printing';
+import { buildCancelJobs, getCatrgoriesNames, tablesNames, type PrintJob } from '../../printing';
+import { jobMeta } from '../../printing/job_meta';
+import { kitchenOutbox } from '../../printing/kitchen_outbox';
 import { NavigatroUtil } from '../../utils/navigator_util';
 import { tr } from '../login/translated';
 
@@ -30,13 +31,15 @@ function reportPrintingProblem(order: Order): void {
 }
 
 /**
- * One printer's "canceled" tickets, not waited for. Any failure is reported: the channel raises
- * its own error for every printer problem, and anything else still means the kitchen was not told.
+ * One printer's "canceled" tickets, not waited for. Any failure is reported, and the job waits
+ * in the kitchen outbox: until it prints, the kitchen has not been told.
  */
 function _printInvoices(job: PrintJob, order: Order): void {
-  printerChannel()
-    .invokeMethod('printInvoice', job)
-    .catch(() => reportPrintingProblem(order));
+  void kitchenOutbox()
+    .dispatch(job, jobMeta('cancel', tablesNames(order.chosenTables), job))
+    .then((outcome) => {
+      if (outcome.kind !== 'printed') reportPrintingProblem(order);
+    });
 }
 
 /** Tells every printer of the deleted sale that its categories are cancelled. */

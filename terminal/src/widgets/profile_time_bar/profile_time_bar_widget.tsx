@@ -6,6 +6,7 @@ import { SettingsScreen } from '../../routes';
 import { Icon, waiterAppGlyphs } from '../common/icons';
 import { isArabic } from '../login/language_choice';
 import { tr } from '../login/translated';
+import { OutboxBadge } from '../outbox/outbox_badge';
 import { barTimeText } from './bar_time';
 import { useProfileTimeBar } from './use_profile_time_bar';
 import './profile_time_bar.css';
@@ -87,6 +88,7 @@ function ProfileTimeBarView({ isHome, sizes }: ProfileTimeBarProps & { sizes: Ba
         >
           {barTimeText(AppConfig.currentTime, arabic)}
         </time>
+        {isHome && <OutboxBadge size={sizes.icon} />}
       </div>
       {isHome && (
         <button

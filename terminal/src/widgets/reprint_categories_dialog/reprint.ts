@@ -2,8 +2,9 @@ import { AppConfig } from '../../app_config';
 import type { Category } from '../../models/category';
 import type { Order } from '../../models/order';
 import { showBriefMessage } from '../../platform/brief_message';
-import { printerChannel } from '../../platform/printer_channel';
 import { buildReprintJobs } from '../../printing';
+import { jobMeta } from '../../printing/job_meta';
+import { kitchenOutbox } from '../../printing/kitchen_outbox';
 import { tr } from '../category/texts';
 import { reportReprintFailure } from '../send_order/print_report';
 
@@ -32,12 +33,12 @@ export class Reprinter {
     const calls = plan.jobs.map((job) => {
       const ticket = job.invoices[0];
       if (ticket) this.tablesName = ticket.tables;
-      return printerChannel()
-        .invokeMethod('printInvoice', job)
-        .then(
-          () => showBriefMessage(tr('printing_suceess')),
-          () => reportReprintFailure(this.tablesName, name),
-        );
+      return kitchenOutbox()
+        .dispatch(job, jobMeta('reprint', ticket?.tables ?? this.tablesName, job))
+        .then((outcome) => {
+          if (outcome.kind === 'printed') showBriefMessage(tr('printing_suceess'));
+          else reportReprintFailure(this.tablesName, name);
+        });
     });
     if (plan.unroutable.length > 0) reportReprintFailure(this.tablesName, name);
     return Promise.all(calls).then(() => undefined);

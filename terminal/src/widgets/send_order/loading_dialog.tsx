@@ -80,8 +80,8 @@ export class LoadingDialogScreen {
         bloc.close();
         myCallback(() => {
           if (open) closeDialog?.();
-          void SendOrderScreen.showSendOrderDialog(nav, order);
-          void printSentOrder(order);
+          const printing = printSentOrder(order);
+          void SendOrderScreen.showSendOrderDialog(nav, order, printing.report);
           // The sale is on the server now; the copy kept against a lost tab can go.
           void orderSent(order);
         });

@@ -5,6 +5,8 @@ import { isPhone, useScreenSize } from '../../platform/screen_size';
 import { soundPlayer } from '../../platform/sound';
 import { tr } from '../category/texts';
 import { ReprintCategoriesScreen } from '../reprint_categories_dialog/reprint_categories_screen';
+import { PrinterOutcomes } from './printer_outcomes';
+import type { PrinterReport } from './printer_report';
 import '../order_detail/order_dialogs.css';
 import './send_order.css';
 
@@ -25,9 +27,10 @@ interface SendOrderDialogProps {
   nav: Navigator;
   order: Order;
   close: () => void;
+  report: PrinterReport | undefined;
 }
 
-function SendOrderDialog({ nav, order, close }: SendOrderDialogProps) {
+function SendOrderDialog({ nav, order, close, report }: SendOrderDialogProps) {
   const screen = useScreenSize();
   const phone = isPhone(screen);
   const [width, setWidth] = useState(0);
@@ -48,6 +51,7 @@ function SendOrderDialog({ nav, order, close }: SendOrderDialogProps) {
   };
   return (
     <div className="order-sent">
+      {report && <PrinterOutcomes report={report} phone={phone} />}
       <img
         className="order-sent__logo"
         src="images/lgogo-gif@2x.png"
@@ -112,12 +116,21 @@ function SendOrderDialog({ nav, order, close }: SendOrderDialogProps) {
 }
 
 export class SendOrderScreen {
-  /** Confirms a stored send; only its buttons close it. */
-  static showSendOrderDialog(nav: Navigator, order: Order): Promise<unknown> {
+  /**
+   * Confirms a stored send; only its buttons close it. With the send's printer report, it also
+   * says per printer whether the tickets printed.
+   */
+  static showSendOrderDialog(
+    nav: Navigator,
+    order: Order,
+    report?: PrinterReport,
+  ): Promise<unknown> {
     return nav.showDialog({
       barrierDismissible: false,
       barrierColor: whiteVeil,
-      builder: (close) => <SendOrderDialog nav={nav} order={order} close={() => close()} />,
+      builder: (close) => (
+        <SendOrderDialog nav={nav} order={order} close={() => close()} report={report} />
+      ),
     });
   }
 }

@@ -1,28 +1,38 @@
 import type { Order } from '../../models/order';
-import { printerChannel } from '../../platform/printer_channel';
 import { buildSendJobs, getCatrgoriesNames, tablesNames } from '../../printing';
+import { jobMeta } from '../../printing/job_meta';
+import { kitchenOutbox } from '../../printing/kitchen_outbox';
+import { PrinterReport } from './printer_report';
 import { reportSendFailure, unroutableNames } from './print_report';
+
+export interface SentPrinting {
+  /** Each printer's outcome as it comes, for the order-sent dialog. */
+  report: PrinterReport;
+  done: Promise<void>;
+}
 
 /**
  * After the server stored the sale: marks the lines, builds every printer's tickets, refreshes
- * the snapshot, and calls each printer at once without waiting for the others. Each failing
- * printer is reported; lines without a known category are reported as not printed too.
+ * the snapshot, and sends each printer's job at once without waiting for the others. Each job
+ * that does not print is reported and waits in the kitchen outbox; lines without a known
+ * category are reported as not printed too.
  *
  * The names in the reports are those of the order as it was sent, so a later edit (after
  * "back_to_order") does not change what a failure of this send says.
  */
-export function printSentOrder(order: Order): Promise<void> {
+export function printSentOrder(order: Order): SentPrinting {
   const tables = tablesNames(order.chosenTables);
   const categories = getCatrgoriesNames(order);
   const plan = buildSendJobs(order);
-  const calls = plan.jobs.map((job) =>
-    printerChannel()
-      .invokeMethod('printInvoice', job)
-      .then(
-        () => undefined,
-        () => reportSendFailure(tables, categories),
-      ),
+  const report = new PrinterReport(plan.jobs);
+  const calls = plan.jobs.map((job, index) =>
+    kitchenOutbox()
+      .dispatch(job, jobMeta('send', tables, job))
+      .then((outcome) => {
+        report.settle(index, outcome);
+        if (outcome.kind !== 'printed') reportSendFailure(tables, categories);
+      }),
   );
   if (plan.unroutable.length > 0) reportSendFailure(tables, unroutableNames(plan.unroutable));
-  return Promise.all(calls).then(() => undefined);
+  return { report, done: Promise.all(calls).then(() => undefined) };
 }

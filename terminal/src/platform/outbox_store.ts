@@ -1,0 +1,108 @@
+import type { OutboxEntry } from '../printing/outbox_entry';
+
+/** Durable home of the kitchen outbox: a reload or a restart of the tablet loses no entry. */
+export interface OutboxStore {
+  all(): Promise<OutboxEntry[]>;
+  put(entry: OutboxEntry): Promise<void>;
+  delete(id: string): Promise<void>;
+}
+
+const storeName = 'jobs';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function done(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onabort = tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+  });
+}
+
+/** Entries in IndexedDB, one record per job, keyed by the entry id. */
+export class IndexedDbOutboxStore implements OutboxStore {
+  private db: Promise<IDBDatabase> | undefined;
+
+  constructor(
+    private readonly factory: () => IDBFactory = () => globalThis.indexedDB,
+    private readonly name: string = 'waiter-kitchen-outbox',
+  ) {}
+
+  private open(): Promise<IDBDatabase> {
+    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const req = this.factory().open(this.name, 1);
+      req.onupgradeneeded = () => req.result.createObjectStore(storeName, { keyPath: 'id' });
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
+    }).catch((error: unknown) => {
+      this.db = undefined; // the next call tries again
+      throw error;
+    });
+    return this.db;
+  }
+
+  async all(): Promise<OutboxEntry[]> {
+    const db = await this.open();
+    const found = await request(
+      db.transaction(storeName).objectStore(storeName).getAll() as IDBRequest<OutboxEntry[]>,
+    );
+    return found.sort((a, b) => a.createdAt - b.createdAt);
+  }
+
+  async put(entry: OutboxEntry): Promise<void> {
+    const db = await this.open();
+    const tx = db.transaction(storeName, 'readwrite');
+    tx.objectStore(storeName).put(entry);
+    await done(tx);
+  }
+
+  async delete(id: string): Promise<void> {
+    const db = await this.open();
+    const tx = db.transaction(storeName, 'readwrite');
+    tx.objectStore(storeName).delete(id);
+    await done(tx);
+  }
+
+  /** Lets go of the database, as a closed tab would. */
+  close(): void {
+    void this.db?.then((db) => db.close());
+    this.db = undefined;
+  }
+}
+
+/** Kept in memory only: for tests and for shells without IndexedDB. */
+export class MemoryOutboxStore implements OutboxStore {
+  readonly entries = new Map<string, OutboxEntry>();
+
+  all(): Promise<OutboxEntry[]> {
+    return Promise.resolve(
+      [...this.entries.values()]
+        .map((e) => structuredClone(e))
+        .sort((a, b) => a.createdAt - b.createdAt),
+    );
+  }
+
+  put(entry: OutboxEntry): Promise<void> {
+    this.entries.set(entry.id, structuredClone(entry));
+    return Promise.resolve();
+  }
+
+  delete(id: string): Promise<void> {
+    this.entries.delete(id);
+    return Promise.resolve();
+  }
+}
+
+let current: OutboxStore = new IndexedDbOutboxStore();
+
+export function outboxStore(): OutboxStore {
+  return current;
+}
+
+export function setOutboxStore(impl: OutboxStore): void {
+  current = impl;
+}

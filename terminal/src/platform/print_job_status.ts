@@ -1,0 +1,120 @@
+import { buildSettings } from '../build_settings';
+import { getFromBridge, PlatformException } from './bridge_http';
+
+const jobStates = ['queued', 'printing', 'printed', 'failed', 'interrupted', 'abandoned'] as const;
+const conditions = ['ok', 'paper_out', 'cover_open', 'offline', 'unreachable', 'unknown'] as const;
+
+/** Where the bridge's spool holds one job. */
+export type BridgeJobState = (typeof jobStates)[number];
+
+export interface BridgeJob {
+  key: string;
+  state: BridgeJobState;
+  printer: string | null;
+  error?: string;
+  message?: string;
+}
+
+export type BridgePrinterCondition = (typeof conditions)[number];
+
+export interface BridgePrinter {
+  /** "host:port" */
+  printer: string;
+  state: BridgePrinterCondition;
+  /** When the bridge last looked at the printer (ms since the epoch), or null if never. */
+  checkedAt: number | null;
+}
+
+/** What the print bridge knows of its jobs and printers. */
+export interface PrintJobStatus {
+  /** The job of this key; null when the bridge has none; rejects when it cannot tell. */
+  job(key: string): Promise<BridgeJob | null>;
+  /** Each printer's last known condition; rejects when the bridge cannot be asked. */
+  printers(): Promise<BridgePrinter[]>;
+}
+
+const isJobState = (value: string): value is BridgeJobState =>
+  (jobStates as readonly string[]).includes(value);
+const isCondition = (value: string): value is BridgePrinterCondition =>
+  (conditions as readonly string[]).includes(value);
+
+const asRecord = (value: unknown): Record<string, unknown> | undefined =>
+  typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : undefined;
+
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : undefined;
+
+function badAnswer(what: string, answer: unknown): PlatformException {
+  return new PlatformException('bad_answer', `The print bridge gave no ${what}.`, answer);
+}
+
+/** Reads one job's answer; anything else (an older bridge's page, say) cannot tell. */
+export function readBridgeJob(answer: unknown): BridgeJob {
+  const body = asRecord(answer);
+  const state = text(body?.state);
+  if (!body || state === undefined || !isJobState(state)) throw badAnswer('job state', answer);
+  const error = text(body.error);
+  const message = text(body.message);
+  return {
+    key: text(body.key) ?? '',
+    state,
+    printer: text(body.printer) ?? null,
+    ...(error === undefined ? {} : { error }),
+    ...(message === undefined ? {} : { message }),
+  };
+}
+
+export function readBridgePrinters(answer: unknown): BridgePrinter[] {
+  const list = asRecord(answer)?.printers;
+  if (!Array.isArray(list)) throw badAnswer('printer list', answer);
+  return list.flatMap((item): BridgePrinter[] => {
+    const row = asRecord(item);
+    const printer = text(row?.printer);
+    const state = text(row?.state);
+    if (!row || printer === undefined) return [];
+    const checked = text(row.checkedAt);
+    const checkedAt = checked === undefined ? NaN : Date.parse(checked);
+    return [
+      {
+        printer,
+        state: state !== undefined && isCondition(state) ? state : 'unknown',
+        checkedAt: Number.isNaN(checkedAt) ? null : checkedAt,
+      },
+    ];
+  });
+}
+
+/** Status questions stay short: they are asked again soon anyway. */
+const statusTimeoutMs = 5_000;
+
+export class WebPrintJobStatus implements PrintJobStatus {
+  constructor(private readonly baseUrl: string = buildSettings.printBridgeUrl) {}
+
+  async job(key: string): Promise<BridgeJob | null> {
+    try {
+      const answer = await getFromBridge(this.baseUrl, `/jobs/${encodeURIComponent(key)}`, {
+        timeoutMs: statusTimeoutMs,
+      });
+      return readBridgeJob(answer);
+    } catch (error) {
+      // Only the bridge's own "no such job" means none; a bare 404 page may be a proxy's.
+      if (error instanceof PlatformException && error.code === 'not_found') return null;
+      throw error;
+    }
+  }
+
+  async printers(): Promise<BridgePrinter[]> {
+    const answer = await getFromBridge(this.baseUrl, '/printers', { timeoutMs: statusTimeoutMs });
+    return readBridgePrinters(answer);
+  }
+}
+
+let current: PrintJobStatus = new WebPrintJobStatus();
+
+export function printJobStatus(): PrintJobStatus {
+  return current;
+}
+
+export function setPrintJobStatus(impl: PrintJobStatus): void {
+  current = impl;
+}

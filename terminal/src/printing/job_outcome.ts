@@ -1,0 +1,102 @@
+import type { BridgeJob, BridgePrinter } from '../platform/print_job_status';
+import type { OutboxEntry, OutboxState } from './outbox_entry';
+
+/** How one attempt at a printer job ended, as far as the terminal can know. */
+export type Attempt =
+  | { kind: 'printed' }
+  | { kind: OutboxState; cause: string; message: string; printer: string | null };
+
+export interface FailureLike {
+  code: string;
+  message: string;
+  details?: unknown;
+}
+
+function bridgePrinter(details: unknown): string | null {
+  const printer = (details as { printer?: unknown } | null | undefined)?.printer;
+  return typeof printer === 'string' ? printer : null;
+}
+
+/** An answered failure: the bridge said why, or that the job was cut off mid-print. */
+export function outcomeOfAnswer(error: FailureLike): Attempt {
+  return {
+    kind: error.code === 'may_have_printed' ? 'may_have_printed' : 'failed',
+    cause: error.code,
+    message: error.message,
+    printer: bridgePrinter(error.details),
+  };
+}
+
+/**
+ * No answer came, so the job's state was asked for by its key. `job` is null when the bridge has
+ * no such job (it never arrived); `undefined` when the bridge could not be asked either.
+ */
+export function outcomeOfJobState(
+  job: BridgeJob | null | undefined,
+  unanswered: FailureLike,
+): Attempt {
+  const waiting = (kind: OutboxState, cause = unanswered.code, message = unanswered.message) => ({
+    kind,
+    cause,
+    message,
+    printer: job?.printer ?? null,
+  });
+  if (job === undefined) return waiting('unknown');
+  if (job === null) return waiting('failed');
+  switch (job.state) {
+    case 'printed':
+      return { kind: 'printed' };
+    case 'interrupted':
+      return waiting('may_have_printed', 'may_have_printed', job.message ?? unanswered.message);
+    case 'queued':
+    case 'printing':
+      // Still on its way at the bridge: asking again with the same key gives its end.
+      return waiting('unknown');
+    default:
+      return waiting('failed', job.error ?? unanswered.code, job.message ?? unanswered.message);
+  }
+}
+
+/**
+ * The key of the next attempt. The same key while the job may not have printed; a job that may
+ * be on paper already is printed again only as a deliberate new job, under a new key.
+ */
+export function retryKey(entry: OutboxEntry, fresh: () => string): string {
+  return entry.state === 'may_have_printed' ? fresh() : entry.key;
+}
+
+/** "host:port", as the bridge names a printer; port 9100 when the address gives none. */
+export function printerName(address: string | null): string | null {
+  if (address === null || address === '') return null;
+  return /:\d+$/u.test(address) ? address : `${address}:9100`;
+}
+
+/** Never sooner than this after the job's last attempt. */
+export const autoRetryGapMs = 10_000;
+/** When the bridge has not looked at the printer since, only another attempt will tell. */
+export const staleRetryGapMs = 30_000;
+
+/**
+ * Whether a waiting job is tried again without the waiter: when the bridge reports its printer
+ * healthy, or when the bridge's word on the printer is no newer than the job's last failure.
+ * A job that may have printed waits for the waiter; so does one without a printer address.
+ */
+export function retriesByItself(
+  entry: OutboxEntry,
+  printers: readonly BridgePrinter[],
+  now: number,
+): boolean {
+  if (entry.state === 'may_have_printed') return false;
+  const name = entry.printer ?? printerName(entry.job.ip);
+  if (name === null) return false;
+  const since = now - entry.updatedAt;
+  if (since < autoRetryGapMs) return false;
+  const printer = printers.find((p) => p.printer === name);
+  if (printer?.state === 'ok') return true;
+  const fresh =
+    printer !== undefined &&
+    printer.state !== 'unknown' &&
+    printer.checkedAt !== null &&
+    printer.checkedAt > entry.updatedAt;
+  return !fresh && since >= staleRetryGapMs;
+}

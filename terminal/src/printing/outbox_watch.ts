@@ -1,0 +1,63 @@
+import { printJobStatus, type PrintJobStatus } from '../platform/print_job_status';
+import { retriesByItself } from './job_outcome';
+import type { KitchenOutbox } from './kitchen_outbox';
+
+/** How often the bridge is asked about its printers while jobs wait; nothing is asked otherwise. */
+export const watchIntervalMs = 10_000;
+
+/**
+ * While the outbox holds jobs, asks the bridge now and then how its printers are, and tries again
+ * each job whose printer is back. Stops by itself once the outbox is empty.
+ */
+export class OutboxWatch {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private running = false;
+  private unsubscribe: (() => void) | undefined;
+
+  constructor(
+    private readonly outbox: KitchenOutbox,
+    private readonly status: () => PrintJobStatus = printJobStatus,
+    private readonly now: () => number = () => Date.now(),
+    private readonly intervalMs: number = watchIntervalMs,
+  ) {}
+
+  start(): void {
+    if (this.unsubscribe) return;
+    this.unsubscribe = this.outbox.subscribe(() => this.schedule());
+    void this.outbox.load().then(() => this.schedule());
+  }
+
+  stop(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+    clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  private schedule(): void {
+    if (!this.unsubscribe || this.timer !== undefined || this.running) return;
+    if (!this.outbox.snapshot().some((e) => e.state !== 'may_have_printed')) return;
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      void this.check();
+    }, this.intervalMs);
+  }
+
+  /** One look at the printers, and the retries it calls for. */
+  async check(): Promise<void> {
+    this.running = true;
+    try {
+      const printers = await this.status().printers();
+      const now = this.now();
+      const due = this.outbox
+        .snapshot()
+        .filter((e) => !this.outbox.busy(e.id) && retriesByItself(e, printers, now));
+      await Promise.all(due.map((e) => this.outbox.retry(e.id)));
+    } catch {
+      // The bridge cannot be asked now; the next look may tell.
+    } finally {
+      this.running = false;
+      this.schedule();
+    }
+  }
+}
