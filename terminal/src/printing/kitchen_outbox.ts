@@ -172,8 +172,13 @@ export class KitchenOutbox {
   }
 
   private async keep(entry: OutboxEntry): Promise<void> {
-    const others = this.entries.filter((e) => e.id !== entry.id);
-    this.set([...others, entry].sort((a, b) => a.createdAt - b.createdAt));
+    // An entry tried again keeps its place in the list.
+    const known = this.entries.some((e) => e.id === entry.id);
+    this.set(
+      known
+        ? this.entries.map((e) => (e.id === entry.id ? entry : e))
+        : [...this.entries, entry].sort((a, b) => a.createdAt - b.createdAt),
+    );
     await this.deps
       .store()
       .put(entry)

@@ -1,0 +1,117 @@
+// @vitest-environment jsdom
+import '@testing-library/jest-dom/vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppConfig } from '../../src/app_config';
+import { WaiterLocalization } from '../../src/localization/waiter_localization';
+import { Order } from '../../src/models/order';
+import { kitchenOutbox } from '../../src/printing/kitchen_outbox';
+import { printCancellation } from '../../src/widgets/home/cancel_sale';
+import { Reprinter } from '../../src/widgets/reprint_categories_dialog/reprint';
+import { LoadingDialogScreen } from '../../src/widgets/send_order/loading_dialog';
+import { ScriptedServer } from '../api/scripted_server';
+import {
+  ar,
+  dish,
+  eachOrderWorld,
+  en,
+  floorTables,
+  mountApp,
+  P2,
+  settle,
+} from '../order_flow/order_fixture';
+
+const world = eachOrderWorld();
+const server = new ScriptedServer();
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+beforeEach(async () => {
+  server.reset();
+  await world.current.storage.saveSystemUrl(server.origin);
+  await world.current.storage.saveTokenId('tok-1');
+  server.on('GET', '/api/v1/app/pos_settings', {
+    status: 200,
+    body: { data: { pos_settings: { default_customer: '1', default_biller: '3' } } },
+  });
+  server.on('POST', '/api/v1/pos/suspend', { status: 200, body: { suspend_id: 57 } });
+});
+
+/** T1 and T2 with lines in A and B (printer P1) and C (printer P2). */
+function order(): Order {
+  const o = new Order(floorTables().slice(0, 2));
+  for (const [id, cat] of [
+    ['1', 'A'],
+    ['2', 'B'],
+    ['3', 'C'],
+  ] as const)
+    o.addProduct(dish(id, cat));
+  return o;
+}
+
+const waiting = () => kitchenOutbox().snapshot();
+
+describe('what did not print goes to the outbox', () => {
+  it.each([
+    ['English', false],
+    ['Arabic', true],
+  ])(
+    'a send: the order-sent dialog says per printer, in %s, what printed and what waits',
+    async (_, arabic) => {
+      if (arabic) {
+        await world.current.storage.changeCurrentLanguage('arabic');
+          await WaiterLocalization.load();
+      }
+      const t = arabic ? ar : en;
+      world.current.printers.failing.add(P2);
+      const { nav } = mountApp(() => <p>floor</p>);
+      void LoadingDialogScreen.showLoadingDialog(nav, order());
+      const outcomes = await screen.findByTestId('printer-outcomes', undefined, { timeout: 3000 });
+      await waitFor(() =>
+        expect(
+          within(outcomes)
+            .getAllByRole('listitem')
+            .map((li) => li.textContent),
+        ).toEqual([
+          `${arabic ? 'قسم A, قسم B' : 'Cat A, Cat B'}: ${t.sent_printed}`,
+          `${arabic ? 'قسم C' : 'Cat C'}: ${t.sent_in_outbox}`,
+        ]),
+      );
+      // The dialog the waiter knows is all still there; the brief message is unchanged.
+      expect(screen.getByText(t.order_sent!)).toBeInTheDocument();
+      expect(world.current.messages.map((m) => m.text)).toEqual([t.printing_with_problem]);
+      expect(waiting()).toEqual([
+        expect.objectContaining({
+          flow: 'send',
+          tables: 'T1, T2',
+          printer: P2,
+          categories: [{ name: 'قسم C', slug: 'Cat C' }],
+          state: 'failed',
+          cause: 'refused',
+        }),
+      ]);
+      expect(waiting()[0]!.job).toEqual(world.current.printers.calls[1]);
+    },
+  );
+
+  it('a cancellation whose printer fails waits, with its notification as before', async () => {
+    world.current.printers.failing.add(P2);
+    const deleted = order();
+    printCancellation(deleted);
+    await waitFor(() => expect(waiting()).toHaveLength(1));
+    expect(waiting()[0]).toMatchObject({ flow: 'cancel', printer: P2, tables: 'T1, T2' });
+    expect(waiting()[0]!.job.invoices).toEqual([
+      { status: 'canceled', tables: 'T1, T2', category: 'قسم C', items: '' },
+    ]);
+    expect(world.current.notifications).toHaveLength(1);
+  });
+
+  it('a reprint that fails waits; the printers that got an empty list keep nothing', async () => {
+    world.current.printers.failing.add(P2);
+    world.current.printers.failing.add('127.0.0.1:9100');
+    const reprinter = new Reprinter(order());
+    await reprinter.print(AppConfig.categories[2]!);
+    await settle();
+    expect(world.current.printers.calls).toHaveLength(2);
+    expect(waiting()).toEqual([expect.objectContaining({ flow: 'reprint', printer: P2 })]);
+  });
+});
