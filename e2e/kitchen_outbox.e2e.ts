@@ -1,4 +1,5 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
+import { evidence } from './fixtures/evidence';
 import { button } from './fixtures/terminal_app';
 import type { Texts } from './fixtures/stack';
 import {
@@ -131,21 +132,31 @@ async function sendWithPrinterDown(
   await expect(
     outcomes.getByText(`${shown(lang, down.category)}: ${t.sent_in_outbox}`),
   ).toBeVisible();
+  if (process.env.E2E_EVIDENCE_DIR) await page.waitForTimeout(1800); // the banner's growth
+  await evidence(page, test.info(), lang, 'order-sent-per-printer');
 
   await tap(button(page, t.new_order!));
   await expect(badge(page)).toHaveText('1');
   await expect(badge(page)).toHaveAccessibleName(`${t.outbox_title}: 1`);
   expect(await ticketsAt(floor, down.printer, since)).toBe(0);
+  await evidence(page, test.info(), lang, 'floor-outbox-badge');
   return { down, since };
 }
 
-async function openList(page: Page, t: Texts, tap: (l: Locator) => Promise<void>, tables: string) {
+async function openList(
+  page: Page,
+  t: Texts,
+  lang: Lang,
+  tap: (l: Locator) => Promise<void>,
+  tables: string,
+) {
   await tap(badge(page));
   await expect(page.getByRole('heading', { name: t.outbox_title })).toBeVisible();
   const row = page.getByTestId('outbox-row');
   await expect(row).toHaveCount(1);
   await expect(row).toContainText(`${t.tables}: ${tables}`);
   await expect(row).toContainText(`${t.outbox_not_printed}: ${t.outbox_cause_printer}`);
+  await evidence(page, test.info(), lang, 'outbox-list');
   return row;
 }
 
@@ -176,7 +187,7 @@ test('a printer down: the ticket waits in the outbox and prints once, by itself,
   const t = await openFloor(page, floor, texts, lang);
   const { down, since } = await sendWithPrinterDown(page, floor, t, lang, tap, ['T8']);
   try {
-    const row = await openList(page, t, tap, 'T8');
+    const row = await openList(page, t, lang, tap, 'T8');
     await expect(row).toContainText(shown(lang, down.category));
     await setFault(floor, down.printer, 'none');
     // No tap: the terminal notices the printer is back and retries under the same key.
@@ -203,7 +214,7 @@ test('a printer down and the page reloaded: the ticket is still in the outbox an
     await page.reload();
     await expect(page.getByTestId('table-grid')).toBeVisible();
     await expect(badge(page)).toHaveText('1');
-    const row = await openList(page, t, tap, 'T9');
+    const row = await openList(page, t, lang, tap, 'T9');
     await setFault(floor, down.printer, 'none');
     await tap(row.getByRole('button', { name: t.retry, exact: true }));
     await expect(row).toHaveCount(0);

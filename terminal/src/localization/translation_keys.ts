@@ -88,6 +88,7 @@ export const translationKeys = [
   'outbox_cause_other',
   'sent_printed',
   'sent_in_outbox',
+  'outbox_flow_send',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

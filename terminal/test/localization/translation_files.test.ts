@@ -106,6 +106,7 @@ const interfaceKeys = [
   'outbox_cause_other',
   'sent_printed',
   'sent_in_outbox',
+  'outbox_flow_send',
 ];
 
 describe('translation files', () => {

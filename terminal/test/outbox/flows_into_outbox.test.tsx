@@ -59,7 +59,7 @@ describe('what did not print goes to the outbox', () => {
     async (_, arabic) => {
       if (arabic) {
         await world.current.storage.changeCurrentLanguage('arabic');
-          await WaiterLocalization.load();
+        await WaiterLocalization.load();
       }
       const t = arabic ? ar : en;
       world.current.printers.failing.add(P2);

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { BridgeJob } from '../../src/platform/print_job_status';
+import { KitchenOutbox } from '../../src/printing/kitchen_outbox';
 import { ticketCount } from '../../src/printing/outbox_entry';
 import { job, mayHavePrinted, meta, outboxWorld, P2, refused, type Answer } from './outbox_fixture';
 
@@ -170,5 +171,31 @@ describe('a job of a flow', () => {
     const outcome = await outbox.dispatch({ ip: P2, invoices: [] }, meta);
     expect(outcome.kind).toBe('failed');
     expect(outbox.snapshot()).toEqual([]);
+  });
+});
+
+describe('without a usable store', () => {
+  it('still keeps and retries the job for as long as the page lives', async () => {
+    const failing = {
+      all: () => Promise.reject(new Error('IndexedDB refused')),
+      put: () => Promise.reject(new Error('quota')),
+      delete: () => Promise.reject(new Error('quota')),
+    };
+    const { bridge } = outboxWorld();
+    const outbox = new KitchenOutbox({
+      channel: () => bridge,
+      status: () => bridge,
+      store: () => failing,
+      newKey: () => 'only-key',
+    });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    bridge.answers.push(refused);
+    await outbox.dispatch(job, meta);
+    await outbox.load();
+    expect(outbox.snapshot()).toEqual([expect.objectContaining({ key: 'only-key' })]);
+    await outbox.retry('only-key');
+    expect(outbox.snapshot()).toEqual([]);
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
   });
 });

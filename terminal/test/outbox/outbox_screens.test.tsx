@@ -92,7 +92,7 @@ describe('the list of tickets not printed', () => {
     const t = arabic ? ar : en;
     const rows = await screen.findAllByTestId('outbox-row');
     expect(screen.getByRole('main')).toHaveAttribute('dir', arabic ? 'rtl' : 'ltr');
-    expect(rows[0]).toHaveTextContent(`${t.order} · ${t.tables}: T5, T6`);
+    expect(rows[0]).toHaveTextContent(`${t.outbox_flow_send} · ${t.tables}: T5, T6`);
     expect(rows[0]).toHaveTextContent(arabic ? 'مقبلات, مشروبات' : 'Starters, Drinks');
     expect(rows[0]).toHaveTextContent('127.0.0.1:9101');
     expect(rows[0]).toHaveTextContent(`${t.outbox_not_printed}: ${t.outbox_cause_printer}`);
@@ -110,9 +110,9 @@ describe('the list of tickets not printed', () => {
     mountApp(() => <OutboxScreen />, routes);
     const [row] = await screen.findAllByTestId('outbox-row');
     fireEvent.click(within(row!).getByRole('button', { name: en.retry }));
-    await waitFor(() => expect(screen.getAllByTestId('outbox-row')).toHaveLength(1));
+    await waitFor(() => expect(briefs()).toEqual([en.printing_suceess]));
+    expect(screen.getAllByTestId('outbox-row')).toHaveLength(1);
     expect(box.bridge.keys()).toEqual(['key-1', 'key-2', 'key-1']);
-    expect(briefs()).toEqual([en.printing_suceess]);
   });
 
   it('"Retry all" leaves the job that may have printed for the waiter to decide', async () => {
@@ -121,16 +121,15 @@ describe('the list of tickets not printed', () => {
     box.bridge.answers.push({ answered: 'paper_out' });
     mountApp(() => <OutboxScreen />, routes);
     fireEvent.click(await screen.findByRole('button', { name: en.outbox_retry_all }));
-    await waitFor(() =>
-      expect(screen.getAllByTestId('outbox-row')[0]).toHaveTextContent(en.outbox_cause_paper!),
-    );
+    await waitFor(() => expect(briefs()).toEqual([en.printing_with_problem]));
+    expect(screen.getAllByTestId('outbox-row')[0]).toHaveTextContent(en.outbox_cause_paper!);
     expect(box.bridge.calls).toHaveLength(3);
-    expect(briefs()).toEqual([en.printing_with_problem]);
 
     // Printing the doubtful one again is a new job under a new key.
     const rows = screen.getAllByTestId('outbox-row');
     fireEvent.click(within(rows[1]!).getByRole('button', { name: en.outbox_print_again }));
-    await waitFor(() => expect(screen.getAllByTestId('outbox-row')).toHaveLength(1));
+    await waitFor(() => expect(briefs()).toHaveLength(2));
+    expect(screen.getAllByTestId('outbox-row')).toHaveLength(1);
     expect(box.bridge.keys().at(-1)).toBe('key-3');
   });
 

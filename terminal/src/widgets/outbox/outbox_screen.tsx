@@ -46,12 +46,7 @@ function EntryRow({ entry, sizes }: { entry: OutboxEntry; sizes: OutboxSizes }) 
             {format(entry.updatedAt, 'HH:mm')}
           </time>
         </span>
-        <span
-          className="outbox-row__state"
-          style={{ fontSize: sizes.small }}
-          title={entry.message}
-          role="status"
-        >
+        <span className="outbox-row__state" style={{ fontSize: sizes.small }} title={entry.message}>
           {busy
             ? tr('outbox_printing')
             : mayHave

@@ -29,7 +29,7 @@ export function stateKey(entry: OutboxEntry): TranslationKey {
 
 export function flowKey(flow: JobFlow): TranslationKey {
   if (flow === 'cancel') return 'cancel_order';
-  return flow === 'reprint' ? 're_print' : 'order';
+  return flow === 'reprint' ? 're_print' : 'outbox_flow_send';
 }
 
 /** The job's categories in the interface language: English names where known. */
