@@ -100,8 +100,9 @@ describe('what did not print goes to the outbox', () => {
     await waitFor(() => expect(waiting()).toHaveLength(1));
     expect(waiting()[0]).toMatchObject({ flow: 'cancel', printer: P2, tables: 'T1, T2' });
     expect(waiting()[0]!.job.invoices).toEqual([
-      { status: 'canceled', tables: 'T1, T2', category: 'قسم C', items: '' },
+      expect.objectContaining({ status: 'canceled', tables: 'T1, T2', category: 'قسم C' }),
     ]);
+    expect(waiting()[0]!.job).toEqual(world.current.printers.calls[1]);
     expect(world.current.notifications).toHaveLength(1);
   });
 
