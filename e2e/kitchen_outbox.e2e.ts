@@ -4,6 +4,7 @@ import { button } from './fixtures/terminal_app';
 import type { Texts } from './fixtures/stack';
 import {
   expect,
+  expectFloorAccessible,
   floorTest as test,
   openFloor,
   orderButton,
@@ -157,6 +158,7 @@ async function openList(
   await expect(row).toContainText(`${t.tables}: ${tables}`);
   await expect(row).toContainText(`${t.outbox_not_printed}: ${t.outbox_cause_printer}`);
   await evidence(page, test.info(), lang, 'outbox-list');
+  await expectFloorAccessible(page, 'kitchen outbox');
   return row;
 }
 
