@@ -71,6 +71,12 @@ export function printerName(address: string | null): string | null {
   return /:\d+$/u.test(address) ? address : `${address}:9100`;
 }
 
+/** The printer whose return would let this job be tried again by itself, if there is one. */
+export function watchedPrinter(entry: OutboxEntry): string | null {
+  if (entry.state === 'may_have_printed') return null;
+  return entry.printer ?? printerName(entry.job.ip);
+}
+
 /** Never sooner than this after the job's last attempt. */
 export const autoRetryGapMs = 10_000;
 /** When the bridge has not looked at the printer since, only another attempt will tell. */
@@ -86,8 +92,7 @@ export function retriesByItself(
   printers: readonly BridgePrinter[],
   now: number,
 ): boolean {
-  if (entry.state === 'may_have_printed') return false;
-  const name = entry.printer ?? printerName(entry.job.ip);
+  const name = watchedPrinter(entry);
   if (name === null) return false;
   const since = now - entry.updatedAt;
   if (since < autoRetryGapMs) return false;

@@ -94,16 +94,17 @@ export class KitchenOutbox {
    */
   async dispatch(job: PrintJob, meta: JobMeta): Promise<Attempt> {
     const key = this.deps.newKey();
-    const outcome = await this.attempt(job, key);
+    const sent = structuredClone(job); // what is kept is what went out, whatever the caller does
+    const outcome = await this.attempt(sent, key);
     // A job without tickets has nothing to print later.
-    if (outcome.kind === 'printed' || job.invoices.length === 0) return outcome;
+    if (outcome.kind === 'printed' || sent.invoices.length === 0) return outcome;
     const at = this.deps.now();
     await this.keep({
       id: key,
       key,
       flow: meta.flow,
-      job: structuredClone(job),
-      printer: outcome.printer ?? printerName(job.ip),
+      job: sent,
+      printer: outcome.printer ?? printerName(sent.ip),
       tables: meta.tables,
       categories: meta.categories,
       state: outcome.kind,

@@ -1,13 +1,14 @@
 import { printJobStatus, type PrintJobStatus } from '../platform/print_job_status';
-import { retriesByItself } from './job_outcome';
+import { retriesByItself, watchedPrinter } from './job_outcome';
 import type { KitchenOutbox } from './kitchen_outbox';
 
 /** How often the bridge is asked about its printers while jobs wait; nothing is asked otherwise. */
 export const watchIntervalMs = 10_000;
 
 /**
- * While the outbox holds jobs, asks the bridge now and then how its printers are, and tries again
- * each job whose printer is back. Stops by itself once the outbox is empty.
+ * While the outbox holds jobs that may be tried again by themselves, asks the bridge now and then
+ * how its printers are, and tries again each job whose printer is back. Stops by itself once
+ * there are none.
  */
 export class OutboxWatch {
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -36,7 +37,7 @@ export class OutboxWatch {
 
   private schedule(): void {
     if (!this.unsubscribe || this.timer !== undefined || this.running) return;
-    if (!this.outbox.snapshot().some((e) => e.state !== 'may_have_printed')) return;
+    if (!this.outbox.snapshot().some((e) => watchedPrinter(e) !== null)) return;
     this.timer = setTimeout(() => {
       this.timer = undefined;
       void this.check();

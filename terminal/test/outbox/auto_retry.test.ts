@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { BridgePrinter } from '../../src/platform/print_job_status';
 import {
   autoRetryGapMs,
@@ -8,7 +8,7 @@ import {
 } from '../../src/printing/job_outcome';
 import type { OutboxEntry, OutboxState } from '../../src/printing/outbox_entry';
 import { OutboxWatch } from '../../src/printing/outbox_watch';
-import { job, meta, outboxWorld, P2, refused } from './outbox_fixture';
+import { job, mayHavePrinted, meta, outboxWorld, P2, refused } from './outbox_fixture';
 
 const failedAt = 1_000_000;
 
@@ -109,5 +109,38 @@ describe('retrying by itself', () => {
     expect(bridge.calls.map((c) => c.key)).toEqual(['key-1', 'key-1']);
     expect(outbox.snapshot()).toEqual([]);
     watch.stop();
+  });
+
+  it('asks about the printers only while a job could be retried by itself', async () => {
+    // The store's own callbacks keep running: only the watch's timer is faked.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { outbox, bridge, clock } = outboxWorld();
+      const asked = vi.spyOn(bridge, 'printers');
+      const watch = new OutboxWatch(
+        outbox,
+        () => bridge,
+        () => clock.now,
+        1_000,
+      );
+      watch.start();
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(asked).not.toHaveBeenCalled(); // nothing waits
+
+      bridge.answers.push(mayHavePrinted);
+      await outbox.dispatch(job, meta);
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(asked).not.toHaveBeenCalled(); // only the waiter may print that one again
+
+      bridge.answers.push(refused);
+      await outbox.dispatch({ ...job, ip: '127.0.0.1:9100' }, meta);
+      await vi.advanceTimersByTimeAsync(3_500);
+      expect(asked).toHaveBeenCalledTimes(3);
+      watch.stop();
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(asked).toHaveBeenCalledTimes(3);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
