@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
 import { screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppConfig } from '../../src/app_config';
 import { WaiterLocalization } from '../../src/localization/waiter_localization';
 import { Order } from '../../src/models/order';
 import { kitchenOutbox } from '../../src/printing/kitchen_outbox';
 import { printCancellation } from '../../src/widgets/home/cancel_sale';
 import { Reprinter } from '../../src/widgets/reprint_categories_dialog/reprint';
-import { LoadingDialogScreen } from '../../src/widgets/send_order/loading_dialog';
-import { ScriptedServer } from '../api/scripted_server';
+import { SendOrderScreen } from '../../src/widgets/send_order/send_order_dialog';
+import { printSentOrder } from '../../src/widgets/send_order/send_printing';
 import {
   ar,
   dish,
@@ -22,19 +22,6 @@ import {
 } from '../order_flow/order_fixture';
 
 const world = eachOrderWorld();
-const server = new ScriptedServer();
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-beforeEach(async () => {
-  server.reset();
-  await world.current.storage.saveSystemUrl(server.origin);
-  await world.current.storage.saveTokenId('tok-1');
-  server.on('GET', '/api/v1/app/pos_settings', {
-    status: 200,
-    body: { data: { pos_settings: { default_customer: '1', default_biller: '3' } } },
-  });
-  server.on('POST', '/api/v1/pos/suspend', { status: 200, body: { suspend_id: 57 } });
-});
 
 /** T1 and T2 with lines in A and B (printer P1) and C (printer P2). */
 function order(): Order {
@@ -64,8 +51,11 @@ describe('what did not print goes to the outbox', () => {
       const t = arabic ? ar : en;
       world.current.printers.failing.add(P2);
       const { nav } = mountApp(() => <p>floor</p>);
-      void LoadingDialogScreen.showLoadingDialog(nav, order());
-      const outcomes = await screen.findByTestId('printer-outcomes', undefined, { timeout: 3000 });
+      // As the send dialog does once the server has stored the sale.
+      const sent = order();
+      const printing = printSentOrder(sent);
+      void SendOrderScreen.showSendOrderDialog(nav, sent, printing.report);
+      const outcomes = await screen.findByTestId('printer-outcomes');
       await waitFor(() =>
         expect(
           within(outcomes)
