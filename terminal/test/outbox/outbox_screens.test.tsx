@@ -91,7 +91,9 @@ describe('the list of tickets not printed', () => {
     mountApp(() => <OutboxScreen />, routes);
     const t = arabic ? ar : en;
     const rows = await screen.findAllByTestId('outbox-row');
-    expect(screen.getByRole('main')).toHaveAttribute('dir', arabic ? 'rtl' : 'ltr');
+    // The rows read in the language; the header keeps its back arrow on the left.
+    for (const row of rows) expect(row).toHaveAttribute('dir', arabic ? 'rtl' : 'ltr');
+    expect(screen.getByRole('main')).not.toHaveAttribute('dir');
     expect(rows[0]).toHaveTextContent(`${t.outbox_flow_send} · ${t.tables}: T5, T6`);
     expect(rows[0]).toHaveTextContent(arabic ? 'مقبلات, مشروبات' : 'Starters, Drinks');
     expect(rows[0]).toHaveTextContent('127.0.0.1:9101');

@@ -28,6 +28,7 @@ function EntryRow({ entry, sizes }: { entry: OutboxEntry; sizes: OutboxSizes }) 
   return (
     <li
       className={`outbox-row outbox-row--${entry.state}`}
+      dir={arabic ? 'rtl' : 'ltr'}
       data-testid="outbox-row"
       data-state={entry.state}
     >
@@ -81,10 +82,10 @@ function EntryRow({ entry, sizes }: { entry: OutboxEntry; sizes: OutboxSizes }) 
 function OutboxView({ sizes }: { sizes: OutboxSizes }) {
   const nav = useNavigator();
   const entries = useOutboxEntries();
-  const arabic = isArabic();
   const retryable = entries.some((e) => e.state !== 'may_have_printed');
   return (
-    <main className="outbox-page" dir={arabic ? 'rtl' : 'ltr'}>
+    // The header keeps its back arrow on the left in both languages; only the rows mirror.
+    <main className="outbox-page">
       <header className="outbox-page__header">
         <button
           type="button"
@@ -95,7 +96,7 @@ function OutboxView({ sizes }: { sizes: OutboxSizes }) {
         >
           <Icon name="back" size={sizes.title + 4} color="#fff" />
         </button>
-        <h1 className="outbox-page__title" style={{ fontSize: sizes.title }}>
+        <h1 className="outbox-page__title" dir="auto" style={{ fontSize: sizes.title }}>
           {tr('outbox_title')}
         </h1>
         {retryable && (
@@ -110,7 +111,7 @@ function OutboxView({ sizes }: { sizes: OutboxSizes }) {
         )}
       </header>
       {entries.length === 0 ? (
-        <p className="outbox-page__empty" style={{ fontSize: sizes.text }}>
+        <p className="outbox-page__empty" dir="auto" style={{ fontSize: sizes.text }}>
           {tr('outbox_empty')}
         </p>
       ) : (
