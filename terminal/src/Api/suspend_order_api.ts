@@ -1,6 +1,7 @@
 import { AppConfig } from '../app_config';
 import { Consts } from '../consts';
 import type { Order } from '../models/order';
+import { postedCopy } from '../models/posted_order';
 import type { RawResponse } from './base_apis/http_client';
 import { decodeJson, memberAt, textOf } from './base_apis/json_path';
 import { authorizedLink, sendAuthorized } from './base_apis/pos_link';
@@ -32,25 +33,57 @@ function saleBody(order: Order, defaults: PosDefaults | null): Map<string, strin
   return body;
 }
 
+/** The server's raw answer, and the copy of the order as it was posted. */
+export interface SuspendAnswer extends RawResponse {
+  posted: Order;
+}
+
+/**
+ * The sale was posted but no answer came (none in time, or the connection broke): the server
+ * may or may not have stored it. `posted` is what it was sent.
+ */
+export class SendUnanswered extends Error {
+  override name = 'SendUnanswered';
+  constructor(
+    readonly posted: Order,
+    override readonly cause: unknown,
+  ) {
+    super('The server did not answer the send', { cause });
+  }
+}
+
 export class SuspendOrderApi {
+  /** How long a send waits for the server before the waiter is asked to check the table. */
+  static answerTimeoutMs = 15_000;
+
   /**
-   * Stores the order as a suspended sale of its tables and answers the server's raw answer. On
-   * 200 the order keeps the sale's id, so its next send updates the same sale.
+   * Stores the order as a suspended sale of its tables and answers the server's raw answer
+   * with the copy of the lines that were posted. On 200 the order and the copy keep the sale's
+   * id, so the next send updates the same sale.
    */
-  static async suspendOrder(order: Order): Promise<RawResponse> {
+  static async suspendOrder(order: Order): Promise<SuspendAnswer> {
     const link = await authorizedLink();
     const settings = await sendAuthorized(link, 'GET', '/api/v1/app/pos_settings');
     const defaults =
       settings.statusCode === Consts.succeedStatusCode ? posDefaults(settings.body) : null;
-    const answer = await sendAuthorized(
-      link,
-      'POST',
-      '/api/v1/pos/suspend',
-      saleBody(order, defaults),
-    );
-    if (answer.statusCode === Consts.succeedStatusCode) {
-      order.suspendId = textOf(memberAt(decodeJson(answer.body), ['suspend_id']), '"suspend_id"');
+    const posted = postedCopy(order);
+    const body = saleBody(posted, defaults);
+    let answer: RawResponse;
+    try {
+      answer = await sendAuthorized(
+        link,
+        'POST',
+        '/api/v1/pos/suspend',
+        body,
+        SuspendOrderApi.answerTimeoutMs,
+      );
+    } catch (error) {
+      throw new SendUnanswered(posted, error);
     }
-    return answer;
+    if (answer.statusCode === Consts.succeedStatusCode) {
+      posted.suspendId = textOf(memberAt(decodeJson(answer.body), ['suspend_id']), '"suspend_id"');
+      order.suspendId = posted.suspendId;
+    }
+    return { ...answer, posted };
   }
 }

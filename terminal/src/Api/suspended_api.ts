@@ -15,9 +15,22 @@ import { readSuspendedOrder } from './suspended_sale_reader';
 export type SuspendedOrderAnswer =
   SuccessResponse<Order> | UnauthorizedResponse | FailedReponse<Order>;
 
+/** The table holds no suspended sale: the server answered 404. */
+export class NoSuspendedSale {
+  declare private readonly _kind: 'none';
+}
+
+const notFound = 404;
+
 export class SuspendedApi {
   /** A busy table's suspended sale, rebuilt as an order (with its snapshot). */
   static async getSuspendedOrder(tableId: string): Promise<SuspendedOrderAnswer> {
+    const answer = await SuspendedApi.readSaleOfTable(tableId);
+    return answer instanceof NoSuspendedSale ? new FailedReponse<Order>() : answer;
+  }
+
+  /** As `getSuspendedOrder`, telling a table without a sale apart from any other refusal. */
+  static async readSaleOfTable(tableId: string): Promise<SuspendedOrderAnswer | NoSuspendedSale> {
     // The tickets of a loaded order need the categories' printers.
     if (AppConfig.categories.length === 0) {
       const categories = await CategoryApi.getAllCategories();
@@ -32,6 +45,7 @@ export class SuspendedApi {
       '/api/v1/pos/getSuspendSaleByTable/' + segment(tableId),
     );
     if (answer.statusCode === Consts.UnauthorizedCode) return new UnauthorizedResponse();
+    if (answer.statusCode === notFound) return new NoSuspendedSale();
     if (answer.statusCode !== Consts.succeedStatusCode) return new FailedReponse<Order>();
     return new SuccessResponse(
       readSuspendedOrder(decodeJson(answer.body), products, AppConfig.tables),

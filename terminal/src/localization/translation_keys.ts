@@ -89,6 +89,12 @@ export const translationKeys = [
   'sent_printed',
   'sent_in_outbox',
   'outbox_flow_send',
+  'send_no_answer',
+  'check_table',
+  'order_not_stored',
+  'send_again',
+  'table_changed_elsewhere',
+  'sale_closed_elsewhere',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -18,9 +18,11 @@ export interface Reply {
   /** Sent as it stands when a text, as JSON otherwise. */
   body?: unknown;
   contentType?: string;
+  /** Take the request and never answer, as a server that hangs. */
+  silent?: boolean;
 }
 
-type Script = Reply | ((request: SeenRequest) => Reply);
+type Script = Reply | ((request: SeenRequest) => Reply | Promise<Reply>);
 
 /**
  * A POS server that says exactly what a test tells it to, on 127.0.0.1, and keeps every request
@@ -51,7 +53,8 @@ export class ScriptedServer {
     this.server = createServer((req, res) => {
       const chunks: Buffer[] = [];
       req.on('data', (c: Buffer) => chunks.push(c));
-      req.on('end', () => {
+      req.on('end', () => void answer());
+      const answer = async () => {
         const seen: SeenRequest = {
           method: req.method ?? '',
           url: req.url ?? '',
@@ -60,7 +63,9 @@ export class ScriptedServer {
         };
         this.seen.push(seen);
         const script = this.routes.get(`${seen.method} ${seen.url}`);
-        const reply = typeof script === 'function' ? script(seen) : script;
+        // A script may take its time, as a server that is still working.
+        const reply = await (typeof script === 'function' ? script(seen) : script);
+        if (reply?.silent) return;
         const { status, body, contentType } = reply ?? { status: 404, body: 'no such route' };
         const text = typeof body === 'string' ? body : JSON.stringify(body ?? {});
         res.writeHead(status, {
@@ -68,11 +73,16 @@ export class ScriptedServer {
             contentType ?? (typeof body === 'string' ? 'text/plain' : 'application/json'),
         });
         res.end(text);
-      });
+      };
     });
     await new Promise<void>((resolve) => this.server!.listen(0, '127.0.0.1', resolve));
     this.origin = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
     return this.origin;
+  }
+
+  /** Cuts every open connection, as a network that breaks mid-request. */
+  dropConnections(): void {
+    this.server?.closeAllConnections();
   }
 
   async stop(): Promise<void> {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { SuspendOrderApi } from '../../src/Api';
+import { SendUnanswered, SuspendOrderApi } from '../../src/Api';
+import { NoAnswerInTime } from '../../src/Api/base_apis/http_client';
 import { AppConfig } from '../../src/app_config';
 import { Waiter } from '../../src/models/waiter';
 import { waiterJson } from './json_fixtures';
@@ -98,7 +99,7 @@ describe('SuspendOrderApi.suspendOrder', () => {
       server.on('GET', '/api/v1/app/pos_settings', posSettings());
       server.on('POST', '/api/v1/pos/suspend', { status, body });
       const order = sampleOrder();
-      expect(await SuspendOrderApi.suspendOrder(order)).toEqual({ statusCode: status, body });
+      expect(await SuspendOrderApi.suspendOrder(order)).toMatchObject({ statusCode: status, body });
       expect(order.suspendId).toBe('');
     },
   );
@@ -138,5 +139,54 @@ describe('SuspendOrderApi.suspendOrder', () => {
     order.chosenTables = [];
     await expect(SuspendOrderApi.suspendOrder(order)).rejects.toThrow(/tables/);
     expect(server.seen.filter((r) => r.method === 'POST')).toEqual([]);
+  });
+});
+
+describe('what was posted', () => {
+  it('is a copy of the order as the body was built; edits made while it travels stay out', async () => {
+    server.on('GET', '/api/v1/app/pos_settings', posSettings());
+    const order = sampleOrder();
+    const [burger] = order.products.get('15')!;
+    server.on('POST', '/api/v1/pos/suspend', () => {
+      // The waiter goes on editing while the server works.
+      burger.comment = 'later';
+      order.addProduct(burger);
+      order.removeProductWithQauntity(order.products.get('16')![0]);
+      return { status: 200, body: { suspend_id: 57 } };
+    });
+    const answer = await SuspendOrderApi.suspendOrder(order);
+
+    expect([order.suspendId, answer.posted.suspendId]).toEqual(['57', '57']);
+    expect([...answer.posted.products].map(([id, [p, q]]) => [id, q, p.comment])).toEqual([
+      ['15', 2, 'بدون بصل "حار"'],
+      ['16', 1, null],
+    ]);
+    expect(answer.posted.chosenTables.map((t) => t.id)).toEqual(['4', '9']);
+    expect(JSON.parse(sentSale().value.get('quantity')!)).toEqual([2, 1]);
+  });
+
+  it.each([
+    ['no answer in time', { status: 200, silent: true }, NoAnswerInTime],
+    ['the connection breaks', { status: 200, silent: true, drop: true }, Error],
+  ])('a post with %s ends as unanswered, with what was posted', async (_label, reply, cause) => {
+    server.on('GET', '/api/v1/app/pos_settings', posSettings());
+    server.on('POST', '/api/v1/pos/suspend', reply);
+    const before = SuspendOrderApi.answerTimeoutMs;
+    SuspendOrderApi.answerTimeoutMs = 'drop' in reply ? 60_000 : 300;
+    try {
+      const order = sampleOrder();
+      const sending = SuspendOrderApi.suspendOrder(order).catch((e: unknown) => e);
+      if ('drop' in reply) {
+        await expect.poll(() => server.seen.length).toBe(2);
+        server.dropConnections();
+      }
+      const error = await sending;
+      expect(error).toBeInstanceOf(SendUnanswered);
+      expect((error as SendUnanswered).cause).toBeInstanceOf(cause);
+      expect((error as SendUnanswered).posted.products.get('15')![1]).toBe(2);
+      expect(order.suspendId).toBe('');
+    } finally {
+      SuspendOrderApi.answerTimeoutMs = before;
+    }
   });
 });

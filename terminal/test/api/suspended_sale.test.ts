@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
+  CurrentSaleApi,
   DeleteSuspendedSaleApi,
+  NoSuspendedSale,
   FailedReponse,
   SuccessResponse,
   SuspendedApi,
@@ -193,14 +195,18 @@ describe('SuspendedApi.getSuspendedOrder', () => {
   });
 
   it.each([
-    [401, UnauthorizedResponse],
-    [404, FailedReponse],
-    [500, FailedReponse],
-  ])('a read answered %i gives %o', async (status, kind) => {
-    serveMenu();
-    server.on('GET', `${readPath}3`, { status, body: 'x' });
-    expect(await SuspendedApi.getSuspendedOrder('3')).toBeInstanceOf(kind);
-  });
+    [401, UnauthorizedResponse, UnauthorizedResponse],
+    [404, FailedReponse, NoSuspendedSale],
+    [500, FailedReponse, FailedReponse],
+  ])(
+    'a read answered %i gives %o (%o when a missing sale is told apart)',
+    async (status, kind, own) => {
+      serveMenu();
+      server.on('GET', `${readPath}3`, { status, body: 'x' });
+      expect(await SuspendedApi.getSuspendedOrder('3')).toBeInstanceOf(kind);
+      expect(await SuspendedApi.readSaleOfTable('3')).toBeInstanceOf(own);
+    },
+  );
 
   it.each([
     ['a quantity that is not a number', sale([item('16', 'two')]), /Invalid double/],
@@ -272,5 +278,35 @@ describe('DeleteSuspendedSaleApi.delete', () => {
     server.on('GET', `${readPath}3`, sale([item('16', 'abc')]));
     await expect(DeleteSuspendedSaleApi.delete('3')).rejects.toThrow(/Invalid double/);
     expect(server.seen.filter((r) => r.method === 'DELETE')).toEqual([]);
+  });
+});
+
+describe('CurrentSaleApi.readSale', () => {
+  const free = { status: 404, body: { message: 'This table has no suspended sale.' } };
+  const saleOf = (id: string) => sale([item('16', '1')], '3', { id });
+
+  it.each([
+    ['the first table of the sale', '88', [saleOf('88')], '88', 1],
+    ['past a table added since, which is free', '88', [free, saleOf('88')], '88', 2],
+    ['past a table now on another bill', '88', [saleOf('90'), saleOf('88')], '88', 2],
+    ['no sale left on any table: none', '88', [free, saleOf('90')], 'none', 2],
+    ['a first send: the first busy table', '', [free, saleOf('90')], '90', 2],
+    ['a refusal ends the search', '88', [{ status: 500, body: 'x' }, saleOf('88')], 'failed', 1],
+    ['a 401 ends the search', '88', [{ status: 401, body: {} }, saleOf('88')], 'unauthorized', 1],
+  ])('%s', async (_label, suspendId, replies, found, reads) => {
+    serveMenu();
+    replies.forEach((reply, i) => server.on('GET', `${readPath}${i + 1}`, reply));
+    const tables = replies.map((_, i) => new Board({ id: String(i + 1) }));
+    const answer = await CurrentSaleApi.readSale(tables, suspendId);
+    const kind =
+      answer instanceof SuccessResponse
+        ? answer.data.suspendId
+        : answer instanceof NoSuspendedSale
+          ? 'none'
+          : answer instanceof UnauthorizedResponse
+            ? 'unauthorized'
+            : 'failed';
+    expect(kind).toBe(found);
+    expect(server.seen.filter((r) => r.url.startsWith(readPath))).toHaveLength(reads);
   });
 });

@@ -107,6 +107,12 @@ const interfaceKeys = [
   'sent_printed',
   'sent_in_outbox',
   'outbox_flow_send',
+  'send_no_answer',
+  'check_table',
+  'order_not_stored',
+  'send_again',
+  'table_changed_elsewhere',
+  'sale_closed_elsewhere',
 ];
 
 describe('translation files', () => {

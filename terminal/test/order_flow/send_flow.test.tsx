@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   SuccessResponse,
   FailedReponse,
@@ -17,7 +17,6 @@ import { LoadingDialogScreen } from '../../src/widgets/send_order/loading_dialog
 import { LoadingSuspendedDialogScreen } from '../../src/widgets/send_order/loading_suspended_dialog';
 import { ReprintCategoriesScreen } from '../../src/widgets/reprint_categories_dialog/reprint_categories_screen';
 import { SendOrderScreen } from '../../src/widgets/send_order/send_order_dialog';
-import { ScriptedServer } from '../api/scripted_server';
 import {
   P1,
   P2,
@@ -29,20 +28,10 @@ import {
   pending,
   settle,
 } from './order_fixture';
+import { eachScriptedPos } from './stored_sale';
 
 const world = eachOrderWorld();
-const server = new ScriptedServer();
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-beforeEach(async () => {
-  server.reset();
-  await world.current.storage.saveSystemUrl(server.origin);
-  await world.current.storage.saveTokenId('tok-1');
-  server.on('GET', '/api/v1/app/pos_settings', {
-    status: 200,
-    body: { data: { pos_settings: { default_customer: '1', default_biller: '3' } } },
-  });
-});
+const server = eachScriptedPos(world);
 
 const stored = (id = 57) => ({ status: 200, body: { suspend_id: id } });
 const title = (tables: string) => `يوجد مشكله بطباعة طلب الطاولة/الطاولات التالية (${tables}) `;
@@ -158,7 +147,7 @@ describe('sending an order', () => {
     expect(order.loadedpProducts.size).toBe(0);
   });
 
-  it('a waiter who backs out while the server works still gets the tickets once it stores the sale', async () => {
+  it('a waiter who backs out while the server works still gets the tickets and a brief message once it stores the sale', async () => {
     const gate = pending<void>();
     const real = SuspendOrderApi.suspendOrder.bind(SuspendOrderApi);
     vi.spyOn(SuspendOrderApi, 'suspendOrder').mockImplementation(async (order) => {
@@ -175,7 +164,9 @@ describe('sending an order', () => {
     gate.resolve();
     await waitFor(() => expect(world.current.printers.calls).toHaveLength(2), { timeout: 3000 });
     expect(posted()).toHaveLength(1);
-    expect(await screen.findByText(en.order_sent!)).toBeInTheDocument();
+    // Said briefly: the order-sent dialog would cover whatever the waiter does now.
+    await waitFor(() => expect(briefs()).toEqual([en.order_sent]));
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });
 

@@ -6,6 +6,14 @@ export interface RawResponse {
 
 export type FormFields = Iterable<readonly [string, string]>;
 
+/** The server did not answer within the time given to the request. */
+export class NoAnswerInTime extends Error {
+  override name = 'NoAnswerInTime';
+  constructor(readonly timeoutMs: number) {
+    super(`No answer within ${timeoutMs} ms`);
+  }
+}
+
 /** Answers that declare no character set are read as UTF-8. */
 function charsetOf(contentType: string | null): string {
   const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
@@ -30,6 +38,25 @@ export class HttpClient {
   private readonly controller = new AbortController();
 
   async send(
+    method: 'GET' | 'POST' | 'DELETE',
+    url: string,
+    headers: Record<string, string>,
+    form?: FormFields,
+    timeoutMs?: number,
+  ): Promise<RawResponse> {
+    if (timeoutMs === undefined) return this.fetchAnswer(method, url, headers, form);
+    const timer = setTimeout(() => this.controller.abort(new NoAnswerInTime(timeoutMs)), timeoutMs);
+    try {
+      return await this.fetchAnswer(method, url, headers, form);
+    } catch (error) {
+      const reason: unknown = this.controller.signal.reason;
+      throw reason instanceof NoAnswerInTime ? reason : error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async fetchAnswer(
     method: 'GET' | 'POST' | 'DELETE',
     url: string,
     headers: Record<string, string>,

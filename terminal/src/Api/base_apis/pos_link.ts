@@ -41,8 +41,11 @@ export function sendAuthorized(
   method: 'GET' | 'POST' | 'DELETE',
   path: string,
   form?: FormFields,
+  timeoutMs?: number,
 ): Promise<RawResponse> {
-  return withClient((client) => client.send(method, link.baseUrl + path, link.headers, form));
+  return withClient((client) =>
+    client.send(method, link.baseUrl + path, link.headers, form, timeoutMs),
+  );
 }
 
 /** Reads the stored link and sends one authorised request. */

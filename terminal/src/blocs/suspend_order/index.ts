@@ -1,9 +1,13 @@
 export { SuspendOrderBloc } from './suspend_order_bloc';
-export { SuspendOrder, SuspendOrderEvent } from './suspend_order_event';
+export { CheckSentOrder, SuspendOrder, SuspendOrderEvent } from './suspend_order_event';
 export {
   Failed,
   InitialSuspendOrderState,
+  NoAnswer,
+  NotStored,
+  SaleGone,
   Suspended,
   SuspendOrderState,
+  TableChanged,
   UnauthorizedState,
 } from './suspend_order_state';

@@ -1,26 +1,78 @@
-import { SuspendOrderApi } from '../../Api/suspend_order_api';
+import { SuccessResponse, UnauthorizedResponse } from '../../Api/base_apis/api_base_response';
+import { CurrentSaleApi } from '../../Api/current_sale_api';
+import { SendUnanswered, SuspendOrderApi } from '../../Api/suspend_order_api';
+import { NoSuspendedSale } from '../../Api/suspended_api';
 import { Consts } from '../../consts';
+import type { Order } from '../../models/order';
+import { checkPostedSale, sameLines } from '../../models/sale_compare';
 import { Bloc } from '../bloc';
-import { SuspendOrder, type SuspendOrderEvent } from './suspend_order_event';
+import { CheckSentOrder, SuspendOrder, type SuspendOrderEvent } from './suspend_order_event';
 import {
   Failed,
   InitialSuspendOrderState,
+  NoAnswer,
+  NotStored,
+  SaleGone,
   Suspended,
+  TableChanged,
   UnauthorizedState,
   type SuspendOrderState,
 } from './suspend_order_state';
 
-/** Sends one order as a suspended sale; a request that fails goes to the error channel. */
+/** The sale as it stands now (null: none), or the state that ends the flow instead. */
+type SaleRead = { sale: Order | null } | { stop: SuspendOrderState };
+
+async function readSale(order: Order): Promise<SaleRead> {
+  const answer = await CurrentSaleApi.readSale(order.chosenTables, order.suspendId);
+  if (answer instanceof SuccessResponse) return { sale: answer.data };
+  if (answer instanceof NoSuspendedSale) return { sale: null };
+  if (answer instanceof UnauthorizedResponse) return { stop: new UnauthorizedState() };
+  return { stop: new Failed('') };
+}
+
+/**
+ * Sends one order as a suspended sale; a request that fails goes to the error channel. An
+ * update is posted only over the sale this terminal knows: the sale is read again first, and a
+ * sale changed or closed elsewhere is reported instead of overwritten.
+ */
 export class SuspendOrderBloc extends Bloc<SuspendOrderEvent, SuspendOrderState> {
   constructor() {
     super(new InitialSuspendOrderState());
   }
 
   protected async *mapEventToState(event: SuspendOrderEvent): AsyncGenerator<SuspendOrderState> {
-    if (!(event instanceof SuspendOrder)) return;
-    const answer = await SuspendOrderApi.suspendOrder(event.order);
-    if (answer.statusCode === Consts.succeedStatusCode) yield new Suspended();
-    else if (answer.statusCode === Consts.UnauthorizedCode) yield new UnauthorizedState();
-    else yield new Failed(answer.body);
+    if (event instanceof SuspendOrder) yield await this.send(event.order);
+    else if (event instanceof CheckSentOrder) yield await this.check(event.order, event.posted);
+  }
+
+  private async send(order: Order): Promise<SuspendOrderState> {
+    if (order.suspendId !== '') {
+      const read = await readSale(order);
+      if ('stop' in read) return read.stop;
+      if (read.sale === null) return new SaleGone();
+      if (!sameLines(read.sale.products, order.loadedpProducts)) return new TableChanged(read.sale);
+    }
+    let answer;
+    try {
+      answer = await SuspendOrderApi.suspendOrder(order);
+    } catch (error) {
+      if (error instanceof SendUnanswered) return new NoAnswer(error.posted);
+      throw error;
+    }
+    if (answer.statusCode === Consts.succeedStatusCode) return new Suspended(answer.posted);
+    if (answer.statusCode === Consts.UnauthorizedCode) return new UnauthorizedState();
+    return new Failed(answer.body);
+  }
+
+  /** Whether an unanswered send was stored, by the sale its tables now hold. */
+  private async check(order: Order, posted: Order): Promise<SuspendOrderState> {
+    const read = await readSale(posted);
+    if ('stop' in read) return read.stop;
+    const found = checkPostedSale(posted, read.sale);
+    if (found === 'gone') return new SaleGone();
+    if (found === 'not_stored') return new NotStored();
+    posted.suspendId = read.sale!.suspendId;
+    order.suspendId = posted.suspendId;
+    return new Suspended(posted);
   }
 }

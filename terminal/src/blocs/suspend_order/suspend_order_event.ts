@@ -10,3 +10,13 @@ export class SuspendOrder extends SuspendOrderEvent {
     super();
   }
 }
+
+/** A send of `order` got no answer: read its table back to learn whether `posted` was stored. */
+export class CheckSentOrder extends SuspendOrderEvent {
+  constructor(
+    readonly order: Order,
+    readonly posted: Order,
+  ) {
+    super();
+  }
+}

@@ -1,3 +1,5 @@
+import type { Order } from '../../models/order';
+
 export abstract class SuspendOrderState {
   declare private readonly _suspendOrderState: true;
 }
@@ -6,9 +8,11 @@ export class InitialSuspendOrderState extends SuspendOrderState {
   declare private readonly _kind: 'initial';
 }
 
-/** The server stored the sale. */
+/** The server stored the sale; `posted` holds the lines it received. */
 export class Suspended extends SuspendOrderState {
-  declare private readonly _kind: 'suspended';
+  constructor(readonly posted: Order) {
+    super();
+  }
 }
 
 /** The server answered 401. */
@@ -21,4 +25,28 @@ export class Failed extends SuspendOrderState {
   constructor(readonly message: string) {
     super();
   }
+}
+
+/** The send got no answer; the server may or may not have stored `posted`. */
+export class NoAnswer extends SuspendOrderState {
+  constructor(readonly posted: Order) {
+    super();
+  }
+}
+
+/** Another device changed the sale since it was loaded or last sent; `sale` is how it stands. */
+export class TableChanged extends SuspendOrderState {
+  constructor(readonly sale: Order) {
+    super();
+  }
+}
+
+/** The order's sale is gone (paid or cancelled elsewhere); nothing was sent. */
+export class SaleGone extends SuspendOrderState {
+  declare private readonly _kind: 'gone';
+}
+
+/** The table check found that the unanswered send was not stored. */
+export class NotStored extends SuspendOrderState {
+  declare private readonly _kind: 'not_stored';
 }

@@ -1,104 +1,141 @@
-import { useSyncExternalStore } from 'react';
 import {
+  CheckSentOrder,
   Failed,
+  NoAnswer,
+  NotStored,
+  SaleGone,
   Suspended,
   SuspendOrder,
   SuspendOrderBloc,
+  TableChanged,
   UnauthorizedState,
+  type SuspendOrderEvent,
 } from '../../blocs/suspend_order';
-import { orderSent } from '../../local_storage/order_draft_store';
+import { keepOrder, orderSent } from '../../local_storage/order_draft_store';
+import type { TranslationKey } from '../../localization/waiter_localization';
 import type { Order } from '../../models/order';
+import { applyMerge } from '../../models/order_merge';
+import { sameLines } from '../../models/sale_compare';
 import { OrderPayloadError } from '../../models/order_payload';
+import { showBriefMessage } from '../../platform/brief_message';
 import type { Navigator } from '../../platform/navigator';
 import { NavigatroUtil } from '../../utils/navigator_util';
-import { CircularProgress } from '../common/waiting_view';
-import { isArabic, tr } from '../category/texts';
+import { tr } from '../category/texts';
 import { myCallback } from './my_callback';
 import { SendOrderScreen } from './send_order_dialog';
 import { printSentOrder } from './send_printing';
+import { LoadingDialog, ViewStore, type SendView } from './send_views';
 import '../order_detail/order_dialogs.css';
 import './send_order.css';
 
-/** Sending; the server refused (nothing shown); or the order cannot be written as a sale. */
-type SendView = { kind: 'sending' } | { kind: 'failed' } | { kind: 'invalid'; reason: string };
+/** Orders whose last send got no answer, with what was posted: never posted again unchecked. */
+const unanswered = new WeakMap<Order, Order>();
+/** The request an order has on its way; a new send of the same order waits for it. */
+const inFlight = new WeakMap<Order, Promise<void>>();
 
-class ViewStore {
-  private view: SendView = { kind: 'sending' };
-  private readonly listeners = new Set<() => void>();
-  readonly current = () => this.view;
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+function track(order: Order): () => void {
+  let end!: () => void;
+  const done = new Promise<void>((resolve) => (end = resolve));
+  inFlight.set(order, done);
+  return () => {
+    if (inFlight.get(order) === done) inFlight.delete(order);
+    end();
   };
-  set(view: SendView): void {
-    this.view = view;
-    for (const listener of this.listeners) listener();
-  }
-}
-
-const sendBlocked = { en: 'The order cannot be sent', ar: 'لا يمكن إرسال الطلب' };
-
-function LoadingDialog({ store, close }: { store: ViewStore; close: () => void }) {
-  const view = useSyncExternalStore(store.subscribe, store.current, store.current);
-  if (view.kind === 'failed')
-    return <div className="send-dialog-empty" data-testid="send-failed" />;
-  if (view.kind === 'invalid') {
-    return (
-      <div className="send-blocked" role="alert">
-        <strong>{isArabic() ? sendBlocked.ar : sendBlocked.en}</strong>
-        <span dir="ltr">{view.reason}</span>
-        <button type="button" className="dialog-button" onClick={close}>
-          {tr('cancel')}
-        </button>
-      </div>
-    );
-  }
-  return <CircularProgress label={tr('request_order')} />;
 }
 
 export class LoadingDialogScreen {
   /**
    * Posts the order as a suspended sale, then (once stored) opens the order-sent dialog and
-   * prints the tickets. The send outlives the dialog: a waiter who backs out while it runs
-   * still gets the order-sent dialog and the tickets once the server has stored the sale.
+   * prints the tickets of the lines that were posted. The send outlives the dialog: a waiter who
+   * backs out while it runs still gets the tickets, and a brief message in place of the
+   * order-sent dialog, so whatever they do meanwhile is not covered or thrown away.
    */
   static showLoadingDialog(nav: Navigator, order: Order): Promise<unknown> {
     const store = new ViewStore();
-    let closeDialog: (() => void) | undefined;
+    let closeDialog: () => void = () => undefined;
     let open = true;
+    const bloc = new SuspendOrderBloc();
+    let endRequest: () => void = () => undefined;
+    let checking = false;
+
+    const run = (event: SuspendOrderEvent) => {
+      checking = event instanceof CheckSentOrder;
+      store.set({ kind: 'sending' });
+      endRequest = track(order);
+      bloc.add(event);
+    };
+    const actions = {
+      close: () => closeDialog(),
+      send: () => run(new SuspendOrder(order)),
+      check: () => {
+        const posted = unanswered.get(order);
+        if (posted) run(new CheckSentOrder(order, posted));
+      },
+    };
     const closed = nav.showDialog({
       builder: (close) => {
         closeDialog = () => close();
-        return <LoadingDialog store={store} close={closeDialog} />;
+        return <LoadingDialog store={store} actions={actions} />;
       },
     });
     void closed.then(() => (open = false));
 
-    const bloc = new SuspendOrderBloc();
+    /** Shows a view; with the dialog gone, says it briefly instead. */
+    const show = (view: SendView, brief?: TranslationKey) => {
+      store.set(view);
+      if (!open && brief) showBriefMessage(tr(brief));
+    };
+
     bloc.subscribe((state) => {
+      endRequest();
       if (state instanceof Suspended) {
+        unanswered.delete(order);
         bloc.close();
         myCallback(() => {
-          if (open) closeDialog?.();
-          const printing = printSentOrder(order);
-          void SendOrderScreen.showSendOrderDialog(nav, order, printing.report);
-          // The sale is on the server now; the copy kept against a lost tab can go.
-          void orderSent(order);
+          const printing = printSentOrder(order, state.posted);
+          if (open) {
+            closeDialog();
+            void SendOrderScreen.showSendOrderDialog(nav, order, printing.report);
+          } else {
+            showBriefMessage(tr('order_sent'));
+          }
+          // The sale is on the server now: the copy kept against a lost tab can go, unless the
+          // waiter has changed the order since it was posted.
+          if (sameLines(order.products, state.posted.products)) void orderSent(order);
+          else void keepOrder(order);
         });
       } else if (state instanceof UnauthorizedState) {
         bloc.close();
         myCallback(() => void NavigatroUtil.navigateToLoginScreen(nav));
+      } else if (state instanceof NoAnswer) {
+        unanswered.set(order, state.posted);
+        show({ kind: 'no_answer' }, 'send_no_answer');
+      } else if (state instanceof TableChanged) {
+        // Merged only before the waiter's eyes; a send they left is merged on their next one.
+        if (open) applyMerge(order, state.sale);
+        show({ kind: 'changed', order }, 'table_changed_elsewhere');
+      } else if (state instanceof SaleGone) {
+        unanswered.delete(order);
+        show({ kind: 'gone' }, 'sale_closed_elsewhere');
+      } else if (state instanceof NotStored) {
+        unanswered.delete(order);
+        show({ kind: 'not_stored' });
       } else if (state instanceof Failed) {
-        bloc.close();
-        store.set({ kind: 'failed' });
+        store.set(checking ? { kind: 'no_answer' } : { kind: 'failed' });
       }
     });
     bloc.onError((error) => {
-      bloc.close();
-      // No answer from the server: the indicator stays until the waiter goes back.
+      endRequest();
       if (error instanceof OrderPayloadError) store.set({ kind: 'invalid', reason: error.message });
+      // A check that got no answer either may be tried again; a send keeps its indicator.
+      else if (checking) store.set({ kind: 'no_answer' });
     });
-    bloc.add(new SuspendOrder(order));
+
+    const previous = inFlight.get(order) ?? Promise.resolve();
+    void previous.then(() => {
+      if (unanswered.has(order)) store.set({ kind: 'no_answer' });
+      else run(new SuspendOrder(order));
+    });
     return closed;
   }
 }

@@ -1,4 +1,5 @@
 import type { Order } from '../../models/order';
+import { adoptPosted } from '../../models/posted_order';
 import { buildSendJobs, getCatrgoriesNames, tablesNames } from '../../printing';
 import { jobMeta } from '../../printing/job_meta';
 import { kitchenOutbox } from '../../printing/kitchen_outbox';
@@ -12,18 +13,19 @@ export interface SentPrinting {
 }
 
 /**
- * After the server stored the sale: marks the lines, builds every printer's tickets, refreshes
- * the snapshot, and sends each printer's job at once without waiting for the others. Each job
- * that does not print is reported and waits in the kitchen outbox; lines without a known
- * category are reported as not printed too.
+ * After the server stored the sale: marks the posted lines, builds every printer's tickets
+ * from them, refreshes the snapshot, and sends each printer's job at once without waiting for
+ * the others. Each job that does not print is reported and waits in the kitchen outbox; lines
+ * without a known category are reported as not printed too.
  *
- * The names in the reports are those of the order as it was sent, so a later edit (after
- * "back_to_order") does not change what a failure of this send says.
+ * Tickets, statuses, snapshot and the names in the reports all come from `posted`, the lines
+ * the server received: edits made to `order` while it worked stay for its next send.
  */
-export function printSentOrder(order: Order): SentPrinting {
-  const tables = tablesNames(order.chosenTables);
-  const categories = getCatrgoriesNames(order);
-  const plan = buildSendJobs(order);
+export function printSentOrder(order: Order, posted: Order): SentPrinting {
+  const tables = tablesNames(posted.chosenTables);
+  const categories = getCatrgoriesNames(posted);
+  const plan = buildSendJobs(posted);
+  adoptPosted(order, posted);
   const report = new PrinterReport(plan.jobs);
   const calls = plan.jobs.map((job, index) =>
     kitchenOutbox()

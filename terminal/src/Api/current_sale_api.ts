@@ -1,0 +1,24 @@
+import type { Board } from '../models/Table';
+import { SuccessResponse } from './base_apis/api_base_response';
+import { NoSuspendedSale, SuspendedApi, type SuspendedOrderAnswer } from './suspended_api';
+
+export type CurrentSaleAnswer = SuspendedOrderAnswer | NoSuspendedSale;
+
+export class CurrentSaleApi {
+  /**
+   * The sale of an order as the server has it now, read through the order's tables in turn:
+   * with a sale id, the first table that belongs to that sale; without one, the first busy
+   * table. A table the waiter added, or one moved to another bill, is passed over. None found:
+   * `NoSuspendedSale`. A 401 or any other refusal ends the search.
+   */
+  static async readSale(tables: readonly Board[], suspendId: string): Promise<CurrentSaleAnswer> {
+    for (const table of tables) {
+      if (table.id === null || table.id === '') continue;
+      const answer = await SuspendedApi.readSaleOfTable(table.id);
+      if (answer instanceof NoSuspendedSale) continue;
+      if (!(answer instanceof SuccessResponse)) return answer;
+      if (suspendId === '' || answer.data.suspendId === suspendId) return answer;
+    }
+    return new NoSuspendedSale();
+  }
+}
