@@ -180,6 +180,45 @@ describe('edits made while a send is on its way', () => {
   });
 });
 
+describe('sending again while a send is on its way', () => {
+  it('waits for the first answer, then sends only what was added since', async () => {
+    const order = freshOrder();
+    const first = pending<void>();
+    pos.beforeAnswer = () => first.promise;
+    const { history, send } = screens();
+    void send(order);
+    await waitFor(() => expect(pos.posts).toBe(1));
+    history.back();
+    await settle(300);
+    order.addProduct(dish('2', 'B'));
+    void send(order);
+    await settle(300);
+    expect(pos.posts).toBe(1); // the second send waits rather than post the sale twice
+
+    pos.beforeAnswer = () => undefined;
+    first.resolve();
+    await waitFor(() => expect(world.current.printers.calls).toHaveLength(4), { timeout: 3000 });
+    expect(pos.posts).toBe(2);
+    expect(
+      new URLSearchParams(server.seen.filter((r) => r.method === 'POST')[1]!.body).get(
+        'suspend_id',
+      ),
+    ).toBe('57');
+    expect(tickets(2)).toEqual([
+      [
+        P1,
+        [
+          ['قسم A', 'old', [['طبق 1', 'old', 1, '']]],
+          ['قسم B', 'new', [['طبق 2', 'new', 1, '']]],
+        ],
+      ],
+      [P2, [['قسم C', 'old', [['طبق 3', 'old', 2, '']]]]],
+    ]);
+    expect(briefs()).toEqual([en.order_sent]);
+    await waitFor(() => expect(orderSentDialog()).not.toBeNull());
+  });
+});
+
 /** An order loaded from the stored sale of T1 (dish 1 once), as this terminal read it. */
 function loadedOrder(): Order {
   pos.sale = {

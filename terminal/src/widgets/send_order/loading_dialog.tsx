@@ -24,24 +24,10 @@ import { tr } from '../category/texts';
 import { myCallback } from './my_callback';
 import { SendOrderScreen } from './send_order_dialog';
 import { printSentOrder } from './send_printing';
+import { requestsDone, trackRequest, unansweredSends as unanswered } from './send_tracking';
 import { LoadingDialog, ViewStore, type SendView } from './send_views';
 import '../order_detail/order_dialogs.css';
 import './send_order.css';
-
-/** Orders whose last send got no answer, with what was posted: never posted again unchecked. */
-const unanswered = new WeakMap<Order, Order>();
-/** The request an order has on its way; a new send of the same order waits for it. */
-const inFlight = new WeakMap<Order, Promise<void>>();
-
-function track(order: Order): () => void {
-  let end!: () => void;
-  const done = new Promise<void>((resolve) => (end = resolve));
-  inFlight.set(order, done);
-  return () => {
-    if (inFlight.get(order) === done) inFlight.delete(order);
-    end();
-  };
-}
 
 export class LoadingDialogScreen {
   /**
@@ -61,7 +47,7 @@ export class LoadingDialogScreen {
     const run = (event: SuspendOrderEvent) => {
       checking = event instanceof CheckSentOrder;
       store.set({ kind: 'sending' });
-      endRequest = track(order);
+      endRequest = trackRequest(order);
       bloc.add(event);
     };
     const actions = {
@@ -87,7 +73,6 @@ export class LoadingDialogScreen {
     };
 
     bloc.subscribe((state) => {
-      endRequest();
       if (state instanceof Suspended) {
         unanswered.delete(order);
         bloc.close();
@@ -103,8 +88,13 @@ export class LoadingDialogScreen {
           // waiter has changed the order since it was posted.
           if (sameLines(order.products, state.posted.products)) void orderSent(order);
           else void keepOrder(order);
+          // Only now does the order hold the new snapshot that a waiting send compares with.
+          endRequest();
         });
-      } else if (state instanceof UnauthorizedState) {
+        return;
+      }
+      endRequest();
+      if (state instanceof UnauthorizedState) {
         bloc.close();
         myCallback(() => void NavigatroUtil.navigateToLoginScreen(nav));
       } else if (state instanceof NoAnswer) {
@@ -131,8 +121,7 @@ export class LoadingDialogScreen {
       else if (checking) store.set({ kind: 'no_answer' });
     });
 
-    const previous = inFlight.get(order) ?? Promise.resolve();
-    void previous.then(() => {
+    void requestsDone(order).then(() => {
       if (unanswered.has(order)) store.set({ kind: 'no_answer' });
       else run(new SuspendOrder(order));
     });
