@@ -44,10 +44,18 @@ export class LoadingDialogScreen {
     let endRequest: () => void = () => undefined;
     let checking = false;
 
+    let busy = false;
     const run = (event: SuspendOrderEvent) => {
+      // A second tap before the buttons have gone must not send twice.
+      if (busy) return;
+      busy = true;
       checking = event instanceof CheckSentOrder;
       store.set({ kind: 'sending' });
-      endRequest = trackRequest(order);
+      const end = trackRequest(order);
+      endRequest = () => {
+        busy = false;
+        end();
+      };
       bloc.add(event);
     };
     const actions = {
