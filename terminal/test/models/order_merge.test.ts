@@ -6,11 +6,11 @@ import { checkPostedSale, sameLines } from '../../src/models/sale_compare';
 import { product, table } from './fixtures';
 
 /** A line: its quantity, and optionally its comment and tags. */
-type Spec = Record<string, [number, (string | null)?, string[]?]>;
+type Given = Record<string, [number, (string | null)?, string[]?]>;
 
-function lines(spec: Spec): Map<string, [Product, number]> {
+function lines(given: Given): Map<string, [Product, number]> {
   return new Map(
-    Object.entries(spec).map(([id, [q, comment = null, tags = []]]) => [
+    Object.entries(given).map(([id, [q, comment = null, tags = []]]) => [
       id,
       [product(id, 'A', { comment, tags: [...tags] }), q],
     ]),
@@ -24,7 +24,7 @@ const shown = (merged: ReturnType<typeof mergeLines>) =>
 
 describe('a waiter’s changes applied to the sale as it now stands', () => {
   // mine: this waiter's lines; base: their snapshot; sale: the sale as read again.
-  it.each<[string, Spec, Spec, Spec, Record<string, readonly [number, string | null, string]>]>([
+  it.each<[string, Given, Given, Given, Record<string, readonly [number, string | null, string]>]>([
     ['a unit added to an untouched sale', { 1: [3] }, { 1: [2] }, { 1: [2] }, { 1: [3, null, ''] }],
     [
       'their new unit and my new dish both stay',
@@ -103,7 +103,7 @@ describe('a waiter’s changes applied to the sale as it now stands', () => {
   });
 
   it('keeps the sale’s line order, then the waiter’s new lines', () => {
-    // Ids that are not numbers, so that the specs keep the order they are written in.
+    // Ids that are not numbers, so that the lines keep the order they are written in.
     const merged = mergeLines(
       lines({ tea: [1], fries: [1] }),
       lines({ fries: [1] }),
@@ -148,7 +148,7 @@ describe('applyMerge', () => {
 });
 
 describe('comparing lines', () => {
-  it.each<[string, Spec, Spec, boolean]>([
+  it.each<[string, Given, Given, boolean]>([
     ['the same lines in another order', { 1: [1], 2: [2] }, { 2: [2], 1: [1] }, true],
     ['a comment sent as none comes back empty', { 1: [1, null] }, { 1: [1, ''] }, true],
     ['another count', { 1: [1] }, { 1: [2] }, false],
@@ -159,14 +159,14 @@ describe('comparing lines', () => {
     expect(sameLines(lines(a), lines(b))).toBe(same);
   });
 
-  const orderOf = (suspendId: string, spec: Spec) => {
+  const orderOf = (suspendId: string, given: Given) => {
     const order = new Order([table('1')]);
     order.suspendId = suspendId;
-    for (const [, [p, q]] of lines(spec)) order.setProductWithQountity(p, q);
+    for (const [, [p, q]] of lines(given)) order.setProductWithQountity(p, q);
     return order;
   };
 
-  it.each<[string, string, Spec, Spec | null, ReturnType<typeof checkPostedSale>]>([
+  it.each<[string, string, Given, Given | null, ReturnType<typeof checkPostedSale>]>([
     ['a first send the sale now holds', '', { 1: [2] }, { 1: [2] }, 'stored'],
     ['a first send that never arrived', '', { 1: [2] }, null, 'not_stored'],
     ['an update the sale now holds', '88', { 1: [3] }, { 1: [3] }, 'stored'],
