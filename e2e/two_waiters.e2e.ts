@@ -122,6 +122,7 @@ test('two waiters on one table: the second sees the first one’s dishes merged 
   browser,
   floor,
   texts,
+  secrets,
 }, info) => {
   const tap = press(info);
   const menu = dishes(floor);
@@ -129,6 +130,7 @@ test('two waiters on one table: the second sees the first one’s dishes merged 
   const [hummus] = menu.get('STARTERS')!;
   seedSale(floor, 'T1', { ageMs: 5 * 60_000 }); // one Turkish coffee
   const partner = await addPartner(floor);
+  secrets.add(partner.password);
   const t = await openFloor(page, floor, texts, 'en');
   const context = await secondTerminal(browser, floor, info);
   const other = await context.newPage();
