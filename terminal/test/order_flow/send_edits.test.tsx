@@ -3,6 +3,7 @@ import '@testing-library/jest-dom/vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SuspendOrderApi } from '../../src/Api/suspend_order_api';
+import { keptOrder } from '../../src/local_storage/order_draft_store';
 import { Order } from '../../src/models/order';
 import { Product } from '../../src/models/Product';
 import { LoadingDialogScreen } from '../../src/widgets/send_order/loading_dialog';
@@ -165,6 +166,8 @@ describe('edits made while a send is on its way', () => {
     expect(orderSentDialog() !== null).toBe(stored && !backOut);
     expect(briefs()).toEqual(stored && backOut ? [en.order_sent] : []);
     if (backOut) expect(screen.getByText('products page')).toBeInTheDocument();
+    // The edits are not on the server yet, so the copy kept against a lost tab stays.
+    if (stored) expect((await keptOrder())?.order.products.size).toBe(Object.keys(live).length);
 
     if (!nextTickets) return;
     pos.beforeAnswer = () => undefined;
@@ -328,5 +331,6 @@ describe('a send that gets no answer', () => {
     expect(order.suspendId).toBe('57');
     expect(lines(order.loadedpProducts)).toEqual({ 1: [1, null], 3: [2, null] });
     expect(orderSentDialog()).not.toBeNull();
+    expect(await keptOrder()).toBeNull(); // sent as it stands: nothing left to keep
   });
 });
