@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { AppConfig } from '../../src/app_config';
 import { WaiterLocalization } from '../../src/localization/waiter_localization';
 import { Order } from '../../src/models/order';
+import { postedCopy } from '../../src/models/posted_order';
 import { kitchenOutbox } from '../../src/printing/kitchen_outbox';
 import { printCancellation } from '../../src/widgets/home/cancel_sale';
 import { Reprinter } from '../../src/widgets/reprint_categories_dialog/reprint';
@@ -53,7 +54,7 @@ describe('what did not print goes to the outbox', () => {
       const { nav } = mountApp(() => <p>floor</p>);
       // As the send dialog does once the server has stored the sale.
       const sent = order();
-      const printing = printSentOrder(sent);
+      const printing = printSentOrder(sent, postedCopy(sent));
       void SendOrderScreen.showSendOrderDialog(nav, sent, printing.report);
       const outcomes = await screen.findByTestId('printer-outcomes');
       await waitFor(() =>
