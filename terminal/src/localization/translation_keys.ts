@@ -95,6 +95,11 @@ export const translationKeys = [
   'send_again',
   'table_changed_elsewhere',
   'sale_closed_elsewhere',
+  'plain_http_note',
+  'plain_http_no_offline',
+  'plain_http_no_notifications',
+  'plain_http_no_install',
+  'plain_http_use_https',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -1,3 +1,12 @@
+import {
+  fallbackCipher,
+  fallbackKeyEntry,
+  keyBytes,
+  webCryptoCipher,
+  webCryptoKeyEntry,
+  type SealingCipher,
+} from './credential_ciphers';
+import { loadOrCreateKey } from './credential_keys';
 import { storageNamespace } from './key_value_store';
 
 /**
@@ -18,45 +27,8 @@ export interface WebCredentialStoreOptions {
   namespace?: string;
 }
 
-const keyObjectStore = 'keys';
-const keyId = 'settings-key';
-const ivBytes = 12;
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
-  const req = factory.open(name, 1);
-  req.onupgradeneeded = () => {
-    req.result.createObjectStore(keyObjectStore);
-  };
-  return request(req);
-}
-
-function isSecretKey(value: unknown): value is CryptoKey {
-  // Checked by shape: a key cloned out of IndexedDB may come from another realm than this code.
-  return typeof value === 'object' && value !== null && (value as CryptoKey).type === 'secret';
-}
-
-async function readKey(db: IDBDatabase): Promise<CryptoKey | null> {
-  const found: unknown = await request(
-    db.transaction(keyObjectStore, 'readonly').objectStore(keyObjectStore).get(keyId),
-  );
-  return isSecretKey(found) ? found : null;
-}
-
-function addKey(db: IDBDatabase, key: CryptoKey): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const tx = db.transaction(keyObjectStore, 'readwrite');
-    tx.objectStore(keyObjectStore).add(key, keyId);
-    tx.oncomplete = () => resolve();
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
-}
+/** Marks a value sealed by the fallback cipher; Web Crypto values carry no mark (base64 has no ":"). */
+const fallbackMark = 'noble:';
 
 function toBase64(bytes: Uint8Array): string {
   let binary = '';
@@ -64,25 +36,41 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+function fromBase64(text: string): Uint8Array {
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;
 }
 
+/** One look-up at a time: parallel first calls must not create two different keys. */
+function shared<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | undefined;
+  return () =>
+    (pending ??= load().catch((error: unknown) => {
+      pending = undefined;
+      throw error;
+    }));
+}
+
 /**
- * AES-GCM with one non-extractable key that lives only inside IndexedDB, so script on the page
- * can use it but never read it out. localStorage holds base64(iv + ciphertext); the entry's name
- * is bound in as additional data, so a ciphertext copied under another name does not decrypt.
+ * AES-GCM with one key that lives only inside IndexedDB. localStorage holds base64(iv +
+ * ciphertext); the entry's name is bound in as additional data, so a ciphertext copied under
+ * another name does not decrypt. In a secure context the key is a non-extractable Web Crypto key;
+ * where the page has no Web Crypto (plain HTTP on a LAN name) the fallback cipher seals instead,
+ * and its values are marked so each is opened by the cipher that made it. A fallback value stays
+ * readable once Web Crypto is there; a Web Crypto value cannot be opened without Web Crypto, so
+ * it reads as unset there (and is kept, not dropped, for when Web Crypto is back).
  */
 export class WebCredentialStore implements CredentialStore {
-  private keyPromise: Promise<CryptoKey> | undefined;
   private readonly storage: () => Storage;
   private readonly idb: () => IDBFactory;
   private readonly crypto: () => Crypto;
   private readonly databaseName: string;
   private readonly namespace: string;
+  private readonly webCryptoKey: () => Promise<CryptoKey>;
+  private readonly fallbackKey: () => Promise<Uint8Array>;
+  private tail: Promise<unknown> = Promise.resolve();
 
   constructor(options: WebCredentialStoreOptions = {}) {
     this.storage = options.storage ?? (() => globalThis.localStorage);
@@ -90,54 +78,40 @@ export class WebCredentialStore implements CredentialStore {
     this.crypto = options.crypto ?? (() => globalThis.crypto);
     this.databaseName = options.databaseName ?? 'waiter-credentials';
     this.namespace = options.namespace ?? `${storageNamespace}secure:`;
+    this.webCryptoKey = shared(() =>
+      loadOrCreateKey(this.idb(), this.databaseName, webCryptoKeyEntry, () =>
+        this.subtle()!.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']),
+      ),
+    );
+    this.fallbackKey = shared(() =>
+      loadOrCreateKey(this.idb(), this.databaseName, fallbackKeyEntry, () =>
+        Promise.resolve(this.crypto().getRandomValues(new Uint8Array(keyBytes))),
+      ),
+    );
   }
 
-  private key(): Promise<CryptoKey> {
-    // One lookup per store object: parallel first calls must not create two different keys.
-    this.keyPromise ??= this.loadOrCreateKey().catch((error: unknown) => {
-      this.keyPromise = undefined;
-      throw error;
-    });
-    return this.keyPromise;
+  /** Missing outside secure contexts. */
+  private subtle(): SubtleCrypto | undefined {
+    return (this.crypto() as Partial<Crypto>).subtle;
   }
 
-  private async loadOrCreateKey(): Promise<CryptoKey> {
-    const db = await openDatabase(this.idb(), this.databaseName);
-    try {
-      const existing = await readKey(db);
-      if (existing) return existing;
-      const created = await this.crypto().subtle.generateKey(
-        { name: 'AES-GCM', length: 256 },
-        false,
-        ['encrypt', 'decrypt'],
-      );
-      try {
-        await addKey(db, created);
-      } catch (error) {
-        // Another tab stored its key first; use that one so both tabs read the same values.
-        if (!(error instanceof Error && error.name === 'ConstraintError')) throw error;
-      }
-      return (await readKey(db)) ?? created;
-    } finally {
-      db.close();
-    }
+  private async webCipher(): Promise<SealingCipher> {
+    return webCryptoCipher(this.subtle()!, await this.webCryptoKey(), this.crypto());
+  }
+
+  private async libraryCipher(): Promise<SealingCipher> {
+    return fallbackCipher(await this.fallbackKey(), this.crypto());
   }
 
   async read(key: string): Promise<string | null> {
     const stored = this.storage().getItem(this.namespace + key);
     if (stored === null) return null;
-    const cryptoKey = await this.key();
+    const byFallback = stored.startsWith(fallbackMark);
+    if (!byFallback && this.subtle() === undefined) return null;
+    const cipher = byFallback ? await this.libraryCipher() : await this.webCipher();
     try {
-      const bytes = fromBase64(stored);
-      const plain = await this.crypto().subtle.decrypt(
-        {
-          name: 'AES-GCM',
-          iv: bytes.subarray(0, ivBytes),
-          additionalData: new TextEncoder().encode(key),
-        },
-        cryptoKey,
-        bytes.subarray(ivBytes),
-      );
+      const sealed = fromBase64(byFallback ? stored.slice(fallbackMark.length) : stored);
+      const plain = await cipher.open(sealed, new TextEncoder().encode(key));
       return new TextDecoder().decode(plain);
     } catch {
       // The key was lost (site data partly cleared) or the entry damaged: the value cannot come
@@ -147,22 +121,34 @@ export class WebCredentialStore implements CredentialStore {
     }
   }
 
-  async write(key: string, value: string): Promise<void> {
-    const cryptoKey = await this.key();
-    const iv = this.crypto().getRandomValues(new Uint8Array(ivBytes));
-    const sealed = await this.crypto().subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(key) },
-      cryptoKey,
-      new TextEncoder().encode(value),
+  private async sealed(key: string, value: string): Promise<string> {
+    const byFallback = this.subtle() === undefined;
+    const cipher = byFallback ? await this.libraryCipher() : await this.webCipher();
+    const bytes = await cipher.seal(new TextEncoder().encode(value), new TextEncoder().encode(key));
+    return (byFallback ? fallbackMark : '') + toBase64(bytes);
+  }
+
+  /**
+   * Sealing takes a while and may finish out of order, so entries are put down in call order: of
+   * two overlapping writes the later call wins, and a delete is not undone by a write before it.
+   */
+  private inOrder(change: Promise<() => void>): Promise<void> {
+    // Marked as handled now: a failure reaches the caller through `done`, after the writes before it.
+    change.catch(() => undefined);
+    const done = this.tail.then(() => change).then((apply) => apply());
+    this.tail = done.catch(() => undefined);
+    return done;
+  }
+
+  write(key: string, value: string): Promise<void> {
+    const entry = this.sealed(key, value);
+    return this.inOrder(
+      entry.then((text) => () => this.storage().setItem(this.namespace + key, text)),
     );
-    const out = new Uint8Array(ivBytes + sealed.byteLength);
-    out.set(iv, 0);
-    out.set(new Uint8Array(sealed), ivBytes);
-    this.storage().setItem(this.namespace + key, toBase64(out));
   }
 
   delete(key: string): Promise<void> {
-    return Promise.resolve().then(() => this.storage().removeItem(this.namespace + key));
+    return this.inOrder(Promise.resolve(() => this.storage().removeItem(this.namespace + key)));
   }
 }
 

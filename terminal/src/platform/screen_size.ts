@@ -23,17 +23,76 @@ export function isPhone(size: ScreenSize, threshold: number = phoneThreshold): b
   return size.shortestSide < threshold;
 }
 
+/** The size the layout follows, and whether an on-screen keyboard is taking part of the screen. */
+export interface LayoutSize {
+  size: ScreenSize;
+  keyboard: boolean;
+}
+
+/**
+ * The next size for the layout, given the last one, what the window measures now and whether a
+ * text field has the focus. An on-screen keyboard only takes height, while a field is being typed
+ * in: then the layout keeps the screen's size, so opening or closing the keyboard never switches
+ * phone and tablet nor redraws the page under the waiter's fingers. The keyboard counts as open
+ * until the height is back or the width changes (rotation or a real resize), even if the field
+ * lost the focus first. Any other change is followed as measured. Answers `previous` itself
+ * while nothing changes, so the same size object is drawn again.
+ */
+export function followScreen(
+  previous: LayoutSize | undefined,
+  measured: ScreenSize,
+  typing: boolean,
+): LayoutSize {
+  if (previous === undefined) return { size: measured, keyboard: false };
+  const { size } = previous;
+  const sameWidth = Object.is(measured.width, size.width);
+  if (sameWidth && Object.is(measured.height, size.height)) {
+    return previous.keyboard ? { size, keyboard: false } : previous;
+  }
+  const keyboard = sameWidth && measured.height < size.height && (typing || previous.keyboard);
+  if (keyboard) return previous.keyboard ? previous : { size, keyboard: true };
+  return { size: measured, keyboard: false };
+}
+
+const typedInputs = new Set([
+  'text',
+  'password',
+  'search',
+  'email',
+  'url',
+  'tel',
+  'number',
+  'date',
+  'datetime-local',
+  'month',
+  'time',
+  'week',
+]);
+
+/** Whether focus on this element brings up the on-screen keyboard. */
+export function isTextEntry(element: Element | null | undefined): boolean {
+  if (!element) return false;
+  if ((element as HTMLElement).isContentEditable === true) return true;
+  const tag = element.tagName.toLowerCase();
+  if (tag === 'textarea') return true;
+  if (tag !== 'input') return false;
+  return typedInputs.has(((element as HTMLInputElement).type || 'text').toLowerCase());
+}
+
 export class WebScreenMetrics implements ScreenMetrics {
-  private cached: ScreenSize | undefined;
+  private layout: LayoutSize | undefined;
 
   current(): ScreenSize {
-    const width = globalThis.innerWidth ?? Number.NaN;
-    const height = globalThis.innerHeight ?? Number.NaN;
-    // The same object while nothing changed, as useSyncExternalStore requires.
-    if (this.cached?.width !== width || this.cached.height !== height) {
-      this.cached = screenSizeOf(width, height);
-    }
-    return this.cached;
+    const measured = screenSizeOf(
+      globalThis.innerWidth ?? Number.NaN,
+      globalThis.innerHeight ?? Number.NaN,
+    );
+    this.layout = followScreen(
+      this.layout,
+      measured,
+      isTextEntry(globalThis.document?.activeElement),
+    );
+    return this.layout.size;
   }
 
   subscribe(onChange: () => void): () => void {

@@ -33,12 +33,38 @@ describe('ConfigSystemURL.linkUrl', () => {
     expect(await new SharedPreferenceStorage().getSystemUrl()).toBeNull();
   });
 
+  it('rejects when nothing answers', async () => {
+    await expect(ConfigSystemURL.linkUrl(await refusedOrigin(), 'k')).rejects.toThrow();
+  });
+
+  // None of these may be resolved against the page's own origin, whose server answers 200 too.
   it.each([
-    ['a refused connection', () => refusedOrigin()],
-    ['an address that cannot be parsed', () => Promise.resolve('127.0.0.1:8080')],
-    ['an empty address', () => Promise.resolve('')],
-  ])('rejects on %s', async (_label, origin) => {
-    await expect(ConfigSystemURL.linkUrl(await origin(), 'k')).rejects.toThrow();
+    ['empty', ''],
+    ['no scheme', '127.0.0.1:8080'],
+    ['no "//" after the scheme', 'http:127.0.0.1:8080'],
+    ['another scheme', 'ftp://127.0.0.1:8080'],
+    ['no host', 'http://'],
+    ['a port without a host', 'http://:8080'],
+    ['an empty host before a path', 'http:///api'],
+    ['a space inside', 'http://127.0.0.1 :8080'],
+    ['a leading space', ' http://127.0.0.1:8080'],
+    ['a trailing space', 'http://127.0.0.1:8080 '],
+    ['a query that would swallow the path', 'http://127.0.0.1:8080/?x='],
+    ['a fragment that would swallow the path', 'http://127.0.0.1:8080#'],
+    ['a user name in the address', 'http://admin@127.0.0.1:8080'],
+    ['a port out of range', 'http://127.0.0.1:80800'],
+  ])('refuses an address with %s without sending anything', async (_label, url) => {
+    expect(await ConfigSystemURL.linkUrl(url, 'k')).toBe('Your link or key api is not valid');
+    expect(server.seen).toEqual([]);
+  });
+
+  it.each([
+    ['an upper-case scheme', (origin: string) => origin.replace('http:', 'HTTP:'), '/api'],
+    ['a path prefix', (origin: string) => `${origin}/pos`, '/pos/api'],
+  ])('checks an address with %s at the path it names', async (_label, typed, prefix) => {
+    server.on('GET', `${prefix}/v1/url/check`, { status: 200, body: '{}' });
+    expect(await ConfigSystemURL.linkUrl(typed(server.origin), 'k')).toBe('success');
+    expect(server.seen).toHaveLength(1);
   });
 });
 

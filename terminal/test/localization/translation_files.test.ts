@@ -113,6 +113,12 @@ const interfaceKeys = [
   'send_again',
   'table_changed_elsewhere',
   'sale_closed_elsewhere',
+  // What plain HTTP withholds, told to the operator on the settings page.
+  'plain_http_note',
+  'plain_http_no_offline',
+  'plain_http_no_notifications',
+  'plain_http_no_install',
+  'plain_http_use_https',
 ];
 
 describe('translation files', () => {

@@ -8,13 +8,22 @@ import { AppConfig } from '../../src/app_config';
 import { SharedPreferenceStorage } from '../../src/local_storage/shared_preference_storage';
 import { ConfigurationScreen } from '../../src/widgets/config/configuration_screen';
 import { SystemUrlDialogScreen } from '../../src/widgets/system_url_dialog/system_url_dialog_screen';
-import { ar, en, eachTestWorld, freshWorld, goBack, mountApp, pending } from './screen_fixture';
+import {
+  ar,
+  en,
+  eachTestWorld,
+  floorText,
+  freshWorld,
+  goBack,
+  mountApp,
+  pending,
+} from './screen_fixture';
 
 const world = eachTestWorld();
 
 const refused = 'Your link or key api is not valid';
-// Typed with stray spaces: the texts must go out and be stored exactly as typed.
-const typedUrl = ' http://127.0.0.1:8080 ';
+// The texts must go out and be stored exactly as typed: no slash added, the key not trimmed.
+const typedUrl = 'http://127.0.0.1:8080/pos';
 const typedKey = 'k3y with spaces ';
 
 const urlField = () => screen.getByLabelText(en.add_system_URL!);
@@ -22,7 +31,7 @@ const keyField = () => screen.getByLabelText(en.add_system_apiKey!);
 
 async function typeLink(url = typedUrl, key = typedKey) {
   const typist = userEvent.setup();
-  await typist.type(urlField(), url);
+  if (url !== '') await typist.type(urlField(), url);
   await typist.type(keyField(), key);
   return typist;
 }
@@ -216,4 +225,49 @@ describe('link dialog from settings', () => {
     expect(world.current.messages).toEqual([]);
     expect(nav.canPop()).toBe(true);
   });
+});
+
+describe('an address that cannot be linked', () => {
+  const screens = {
+    'first-run page': () => {
+      mountApp(() => <ConfigurationScreen />);
+      return () => screen.getByRole('button', { name: 'Link' });
+    },
+    'link dialog': () => {
+      const mounted = mountApp(() => <p>{floorText}</p>);
+      act(() => void SystemUrlDialogScreen.showSystemUrlDialog(mounted.nav));
+      return () => screen.getByRole('button', { name: en.link });
+    },
+  };
+  const cases = Object.keys(screens).flatMap((where) =>
+    [
+      ['empty', ''],
+      ['without a scheme', '127.0.0.1:8080'],
+      ['of another scheme', 'ftp://127.0.0.1:8080'],
+      ['without a host', 'http://'],
+      ['with a space', 'http://127.0.0.1 :8080'],
+    ].map(([label, url]) => [where as keyof typeof screens, label!, url!] as const),
+  );
+
+  it.each(cases)(
+    '%s: an address %s is refused with no request and nothing stored',
+    async (where, _label, url) => {
+      await world.current.storage.saveSystemUrl('http://127.0.0.1:8080');
+      await world.current.storage.saveSystemApiKey('stored-key');
+      const sent = vi.spyOn(globalThis, 'fetch');
+      const linkButton = screens[where]();
+      const typist = await typeLink(url);
+      await typist.click(linkButton());
+
+      await waitFor(() =>
+        expect(world.current.messages).toEqual([{ text: refused, options: { durationMs: 2000 } }]),
+      );
+      await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+      expect(sent).not.toHaveBeenCalled();
+      expect(await storedLink()).toEqual({ url: 'http://127.0.0.1:8080', key: 'stored-key' });
+      expect(AppConfig.baseSystemUrl).toBeNull();
+      expect(urlField()).toHaveValue(url);
+      expect(keyField()).toHaveValue(typedKey);
+    },
+  );
 });

@@ -9,6 +9,7 @@ import { SharedPreferenceStorage } from '../../src/local_storage/shared_preferen
 import { WaiterLocalization } from '../../src/localization/waiter_localization';
 import { setBriefMessenger, type BriefMessageOptions } from '../../src/platform/brief_message';
 import { MemoryBrowserHistory } from '../../src/platform/browser_history';
+import { setBrowserLimits } from '../../src/platform/browser_limits';
 import { MemoryCredentialStore, setCredentialStore } from '../../src/platform/credential_store';
 import { MemoryKeyValueStore, setKeyValueStore } from '../../src/platform/key_value_store';
 import { MemoryOutboxStore } from '../../src/platform/outbox_store';
@@ -61,6 +62,8 @@ export async function freshWorld(
   setScreenMetrics(metrics);
   const messages: ShownMessage[] = [];
   setBriefMessenger({ show: (text, opts) => messages.push({ text, options: opts }) });
+  // A secure page, as on HTTPS or loopback; a test of plain HTTP says so.
+  setBrowserLimits({ withheld: () => [] });
   AppConfig.localeLanguage = LocaleLanguage.English;
   AppConfig.waiter = null;
   AppConfig.baseSystemUrl = null;

@@ -7,6 +7,11 @@ import { AppConfig } from '../../src/app_config';
 import { LocaleLanguage } from '../../src/consts';
 import { SharedPreferenceStorage } from '../../src/local_storage/shared_preference_storage';
 import { WaiterLocalization } from '../../src/localization/waiter_localization';
+import {
+  setBrowserLimits,
+  withheldFeatures,
+  type WithheldFeature,
+} from '../../src/platform/browser_limits';
 import { ar, en, floorText, eachTestWorld, freshWorld, goBack, mountApp } from './screen_fixture';
 
 const world = eachTestWorld();
@@ -138,5 +143,64 @@ describe('actions', () => {
     expect(version).not.toHaveAttribute('role');
     fireEvent.click(version);
     expect(nav.live()).toHaveLength(2);
+  });
+});
+
+describe('what plain HTTP withholds', () => {
+  const all: WithheldFeature[] = ['offline_start', 'notifications', 'install'];
+
+  it.each([
+    [
+      'plain HTTP on a LAN name',
+      { secureContext: false, serviceWorker: false, notifications: false },
+      all,
+    ],
+    [
+      'plain HTTP where the browser still lists Notification',
+      { secureContext: false, serviceWorker: false, notifications: true },
+      all,
+    ],
+    ['HTTPS or loopback', { secureContext: true, serviceWorker: true, notifications: true }, []],
+    [
+      'a secure page without notifications',
+      { secureContext: true, serviceWorker: true, notifications: false },
+      ['notifications'],
+    ],
+  ])('%s', (_label, page, expected) => {
+    expect(withheldFeatures(page)).toEqual(expected);
+  });
+
+  it.each([
+    ['English', false, en, 'left'],
+    ['Arabic', true, ar, 'right'],
+  ])(
+    'is told once on the settings page, in %s, below the rows',
+    async (_n, arabic, table, align) => {
+      world.current = await freshWorld({ arabic });
+      setBrowserLimits({ withheld: () => all });
+      await openSettings();
+      const note = screen.getByRole('region', { name: table.plain_http_note });
+      expect(
+        within(note)
+          .getAllByRole('listitem')
+          .map((li) => li.textContent),
+      ).toEqual([
+        table.plain_http_no_offline,
+        table.plain_http_no_notifications,
+        table.plain_http_no_install,
+      ]);
+      expect(note).toHaveTextContent(table.plain_http_use_https!);
+      expect(note).toHaveStyle({ textAlign: align });
+      expect(screen.getAllByRole('region')).toHaveLength(1);
+      expect(row(table.version!).compareDocumentPosition(note)).toBe(
+        Node.DOCUMENT_POSITION_FOLLOWING,
+      );
+    },
+  );
+
+  it('shows nothing on a secure page', async () => {
+    await openSettings();
+    expect(screen.queryByRole('region')).toBeNull();
+    expect(screen.queryByText(en.plain_http_note!)).toBeNull();
   });
 });

@@ -7,6 +7,7 @@ import { a11yLabel } from '../login/a11y_labels';
 import { arabicLabel, changeLanguage, isArabic } from '../login/language_choice';
 import { tr } from '../login/translated';
 import { SystemUrlDialogScreen } from '../system_url_dialog/system_url_dialog_screen';
+import { PlainHttpNote } from './plain_http_note';
 import { SettingsButton } from './settings_button';
 import { SettingsIcon } from './settings_icon';
 import { SettingsSelectionList } from './settings_selection_list';
@@ -129,6 +130,7 @@ export function SettingsScreen() {
               caption={appVersion}
             />
           </div>
+          <PlainHttpNote direction={direction} />
         </main>
       ) : null}
     </div>

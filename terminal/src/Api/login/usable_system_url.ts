@@ -1,0 +1,19 @@
+/**
+ * Whether a typed system URL can be linked: an absolute http or https address with a host, to
+ * which the API paths are appended. Anything else would be resolved against the terminal's own
+ * page (no scheme, empty), go to another protocol, or put the API path into a query, a fragment
+ * or a user name, and a check answered by whatever serves there could pass for a POS server.
+ * The text is judged exactly as typed (it is stored as typed), so spaces anywhere refuse it.
+ */
+export function isUsableSystemUrl(text: string): boolean {
+  // Scheme and "//" written out: the URL parser would otherwise accept "http:host" or "http:\\host".
+  const shape = /^https?:\/\/[^\s/?#\\@]+(?:\/[^\s?#\\]*)?$/i;
+  if (!shape.test(text)) return false;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return false;
+  }
+  return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+}

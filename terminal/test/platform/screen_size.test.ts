@@ -1,0 +1,191 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import {
+  followScreen,
+  isPhone,
+  isTextEntry,
+  screenSizeOf,
+  type LayoutSize,
+} from '../../src/platform/screen_size';
+
+/** [width, height, a text field has the focus] as the window reports them, one per step. */
+type Step = [number, number, boolean];
+
+function run(steps: Step[]): LayoutSize[] {
+  const out: LayoutSize[] = [];
+  let layout: LayoutSize | undefined;
+  for (const [w, h, typing] of steps) {
+    layout = followScreen(layout, screenSizeOf(w, h), typing);
+    out.push(layout);
+  }
+  return out;
+}
+
+const sizes = (layouts: LayoutSize[]) => layouts.map((l) => [l.size.width, l.size.height]);
+
+describe('the layout follows the screen, not the keyboard', () => {
+  it.each<[string, Step[], number[][]]>([
+    [
+      'keyboard opens and closes over a landscape tablet',
+      [
+        [1280, 800, false],
+        [1280, 800, true],
+        [1280, 450, true],
+        [1280, 800, true],
+      ],
+      [
+        [1280, 800],
+        [1280, 800],
+        [1280, 800],
+        [1280, 800],
+      ],
+    ],
+    [
+      'keyboard grows in steps, then closes after the field let go of the focus',
+      [
+        [1280, 800, true],
+        [1280, 600, true],
+        [1280, 420, true],
+        [1280, 500, false],
+        [1280, 800, false],
+      ],
+      [
+        [1280, 800],
+        [1280, 800],
+        [1280, 800],
+        [1280, 800],
+        [1280, 800],
+      ],
+    ],
+    [
+      'a height shrink with no field focused is a real resize',
+      [
+        [1280, 800, false],
+        [1280, 450, false],
+      ],
+      [
+        [1280, 800],
+        [1280, 450],
+      ],
+    ],
+    [
+      'rotation is followed, typing or not',
+      [
+        [1280, 800, true],
+        [800, 1280, true],
+        [1280, 800, false],
+      ],
+      [
+        [1280, 800],
+        [800, 1280],
+        [1280, 800],
+      ],
+    ],
+    [
+      'a rotation while the keyboard is up is followed, and the keyboard then counts anew',
+      [
+        [1280, 800, true],
+        [1280, 450, true],
+        [800, 900, true],
+        [800, 600, true],
+        [800, 1280, true],
+      ],
+      [
+        [1280, 800],
+        [1280, 800],
+        [800, 900],
+        [800, 900],
+        [800, 1280],
+      ],
+    ],
+    [
+      'a window made taller while typing is followed',
+      [
+        [1280, 700, true],
+        [1280, 800, true],
+      ],
+      [
+        [1280, 700],
+        [1280, 800],
+      ],
+    ],
+    [
+      'a width change alone is followed while typing',
+      [
+        [1280, 800, true],
+        [500, 800, true],
+      ],
+      [
+        [1280, 800],
+        [500, 800],
+      ],
+    ],
+  ])('%s', (_label, steps, expected) => {
+    expect(sizes(run(steps))).toEqual(expected);
+  });
+
+  it.each<[string, Step[], boolean[]]>([
+    [
+      'landscape tablet with the keyboard up',
+      [
+        [1280, 800, true],
+        [1280, 450, true],
+      ],
+      [false, false],
+    ],
+    [
+      'landscape tablet made short by a real resize',
+      [
+        [1280, 800, false],
+        [1280, 450, false],
+      ],
+      [false, true],
+    ],
+    [
+      'phone in portrait with the keyboard up',
+      [
+        [390, 844, true],
+        [390, 500, true],
+      ],
+      [true, true],
+    ],
+  ])('phone or tablet: %s', (_label, steps, phones) => {
+    expect(run(steps).map((l) => isPhone(l.size))).toEqual(phones);
+  });
+
+  it('hands back the very same size object while only the keyboard moves', () => {
+    const [first, ...rest] = run([
+      [1280, 800, true],
+      [1280, 450, true],
+      [1280, 430, false],
+      [1280, 800, false],
+    ]);
+    for (const layout of rest) expect(layout.size).toBe(first!.size);
+    const again = followScreen(rest.at(-1), screenSizeOf(1280, 800), false);
+    expect(again).toBe(rest.at(-1));
+  });
+});
+
+describe('what brings the keyboard up', () => {
+  function element(html: string): Element {
+    document.body.innerHTML = html;
+    return document.body.firstElementChild!;
+  }
+
+  it.each([
+    ['<input>', true],
+    ['<input type="password">', true],
+    ['<input type="search">', true],
+    ['<textarea></textarea>', true],
+    ['<input type="checkbox">', false],
+    ['<input type="button">', false],
+    ['<button>Link</button>', false],
+    ['<div>floor</div>', false],
+  ])('%s: %s', (html, expected) => {
+    expect(isTextEntry(element(html))).toBe(expected);
+  });
+
+  it('no focused element is no keyboard', () => {
+    expect(isTextEntry(null)).toBe(false);
+  });
+});
