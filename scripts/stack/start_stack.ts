@@ -35,6 +35,12 @@ export interface StackOptions {
   /** Lets the bridge answer GET /jobs, which tests use to tie tickets to invoices. */
   journal?: boolean;
   startTimeoutMs?: number;
+  /**
+   * A host name the browser maps to 127.0.0.1 (a LAN name, not a secure context): the terminal at
+   * http://NAME:terminalPort/ is let through by the bridge and by the sandbox's CORS, beside the
+   * loopback address.
+   */
+  lanName?: string;
 }
 
 export interface Stack {
@@ -76,6 +82,10 @@ export function parseSandboxAnnouncement(lines: readonly string[]): {
 export async function startStack(options: StackOptions): Promise<Stack> {
   const printers = options.printerPorts.map((port) => `${host}:${port}`);
   const terminalUrl = `http://${host}:${options.terminalPort}/`;
+  const terminalOrigins = [terminalUrl.replace(/\/$/, '')];
+  if (options.lanName !== undefined) {
+    terminalOrigins.push(`http://${options.lanName}:${options.terminalPort}`);
+  }
   const viewerUrl = `http://${host}:${options.viewerPort}/`;
   const started: ServiceProcess[] = [];
   const stop = async () => {
@@ -112,6 +122,10 @@ export async function startStack(options: StackOptions): Promise<Stack> {
         ...(options.waiters ?? []).flatMap((w) => ['--waiter', `${w.user}:${w.password}`]),
         ...(options.thumbsDir === undefined ? [] : ['--thumbs', options.thumbsDir]),
         ...(options.quiet === true ? ['--quiet'] : []),
+        // Left to its own loopback default unless a LAN name must be let through as well.
+        ...(options.lanName === undefined
+          ? []
+          : terminalOrigins.flatMap((origin) => ['--allow-origin', origin])),
       ],
     });
     started.push(sandbox);
@@ -126,8 +140,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
         String(options.terminalPort),
         '--printer-ports',
         options.printerPorts.join(','),
-        '--allow-origin',
-        terminalUrl.replace(/\/$/, ''),
+        ...terminalOrigins.flatMap((origin) => ['--allow-origin', origin]),
         '--app',
         options.appDir,
         ...(options.journal === true ? ['--journal'] : []),
