@@ -51,6 +51,8 @@ export class WebLocalNotifications implements LocalNotifications {
 
   private async askPermission(): Promise<NotificationPermission> {
     if (typeof Notification === 'undefined') return 'denied';
+    // Not a secure context (plain HTTP on a LAN name): the browser refuses, so do not ask at all.
+    if (globalThis.isSecureContext === false) return 'denied';
     if (Notification.permission !== 'default') return Notification.permission;
     try {
       return await Notification.requestPermission();

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NotificationManager } from '../../src/notification_manager';
 import {
   notificationOptions,
+  registerServiceWorker,
   setLocalNotifications,
   WebLocalNotifications,
   type LocalNotification,
@@ -79,6 +80,20 @@ describe('web notifications', () => {
     await web.show(note('y'));
     expect(posted).toEqual([]);
     expect(Notification.requestPermission).toHaveBeenCalledTimes(1);
+  });
+
+  it('on plain HTTP neither asks nor posts, and settles at once; the worker is not registered', async () => {
+    const { Notification, posted } = fakeBrowser('granted');
+    // A browser that would leave the question open for ever.
+    Notification.requestPermission.mockReturnValue(new Promise<NotificationPermission>(() => {}));
+    vi.stubGlobal('isSecureContext', false);
+    await new WebLocalNotifications().show(note('x'));
+    expect(Notification.requestPermission).not.toHaveBeenCalled();
+    expect(posted).toEqual([]);
+
+    vi.stubGlobal('navigator', {});
+    vi.stubGlobal('document', { readyState: 'complete' });
+    expect(() => registerServiceWorker()).not.toThrow();
   });
 
   it.each([
