@@ -1,4 +1,5 @@
 import { Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { isWorkingSystemUrl } from './Api/login/usable_system_url';
 import { AppConfig } from './app_config';
 import {
   GetInfoEvent,
@@ -62,7 +63,8 @@ function ReachabilityStep({ storage }: { storage: SharedPreferenceStorage }) {
 function SystemUrlStep({ storage }: { storage: SharedPreferenceStorage }) {
   const url = useStep(() => storage.getSystemUrl());
   if (url.state === 'pending') return <WaitingView />;
-  if (url.state === 'failed' || url.value === null)
+  // A stored URL that can only reach this page leaves the terminal to be linked again.
+  if (url.state === 'failed' || url.value === null || !isWorkingSystemUrl(url.value))
     return (
       <Lazy>
         <ConfigurationScreen />

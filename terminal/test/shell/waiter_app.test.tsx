@@ -40,7 +40,20 @@ describe('start-up gate', () => {
       'No internet connection',
     ],
     ['online, no URL stored', { systemUrl: null }, 'configuration screen'],
+    ['an empty URL stored, logged in', { ...linked, systemUrl: '' }, 'configuration screen'],
+    [
+      'a URL without a scheme stored, logged in',
+      { ...linked, systemUrl: '127.0.0.1:8080' },
+      'configuration screen',
+    ],
+    [
+      'a host name without a scheme stored, logged in',
+      { ...linked, systemUrl: 'pos.lan:8080' },
+      'configuration screen',
+    ],
     ['URL stored, not logged in', { systemUrl: 'http://127.0.0.1:8080' }, 'login screen'],
+    // Stored before links were checked; the browser still reaches the server with it.
+    ['a URL stored with a leading space', { systemUrl: ' http://127.0.0.1:8080' }, 'login screen'],
     ['profile answered 401', { ...linked, profileStatus: 401 }, 'login screen'],
     ['profile answered 200', { ...linked, profileStatus: 200 }, 'home screen for Sara'],
   ])('%s', async (_case, world, shown) => {

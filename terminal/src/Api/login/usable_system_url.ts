@@ -17,3 +17,17 @@ export function isUsableSystemUrl(text: string): boolean {
   }
   return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
 }
+
+/**
+ * Whether a stored system URL addresses a server of its own, so the terminal can work with it.
+ * Laxer than the link check, so a link that works stays in force; an empty or scheme-less one
+ * (stored before links were checked) would only ever reach the terminal's own page.
+ */
+export function isWorkingSystemUrl(stored: string): boolean {
+  try {
+    const url = new URL(`${stored}/api/v1/url/check`);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
