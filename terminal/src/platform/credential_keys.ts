@@ -31,11 +31,11 @@ function addEntry(db: IDBDatabase, id: string, value: unknown): Promise<void> {
 
 export interface KeyEntry<K> {
   id: string;
-  /** Checked by shape: a value cloned out of IndexedDB may come from another realm than this code. */
+  /** Checked by shape: a value cloned out of IndexedDB may come from another realm. */
   accepts: (found: unknown) => found is K;
 }
 
-/** The stored key, or a new one from `create`, stored first; a key another tab stored first wins. */
+/** The stored key, or a new one from `create`; a key another tab stored first wins. */
 export async function loadOrCreateKey<K>(
   factory: IDBFactory,
   databaseName: string,

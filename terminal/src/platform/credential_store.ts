@@ -27,7 +27,7 @@ export interface WebCredentialStoreOptions {
   namespace?: string;
 }
 
-/** Marks a value sealed by the fallback cipher; Web Crypto values carry no mark (base64 has no ":"). */
+/** Marks a value sealed by the fallback cipher; Web Crypto values carry none (base64 has no ":"). */
 const fallbackMark = 'noble:';
 
 function toBase64(bytes: Uint8Array): string {
@@ -133,7 +133,7 @@ export class WebCredentialStore implements CredentialStore {
    * two overlapping writes the later call wins, and a delete is not undone by a write before it.
    */
   private inOrder(change: Promise<() => void>): Promise<void> {
-    // Marked as handled now: a failure reaches the caller through `done`, after the writes before it.
+    // Handled here so it is not reported early; the caller still gets the failure through `done`.
     change.catch(() => undefined);
     const done = this.tail.then(() => change).then((apply) => apply());
     this.tail = done.catch(() => undefined);

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   followScreen,
   isPhone,
   isTextEntry,
   screenSizeOf,
+  WebScreenMetrics,
   type LayoutSize,
 } from '../../src/platform/screen_size';
 
@@ -187,5 +188,33 @@ describe('what brings the keyboard up', () => {
 
   it('no focused element is no keyboard', () => {
     expect(isTextEntry(null)).toBe(false);
+  });
+});
+
+describe('the window metrics', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    document.body.innerHTML = '';
+  });
+
+  function windowOf(width: number, height: number): void {
+    vi.stubGlobal('innerWidth', width);
+    vi.stubGlobal('innerHeight', height);
+  }
+
+  it('hold the screen size while a focused field has the keyboard up, and follow a real resize', () => {
+    const metrics = new WebScreenMetrics();
+    windowOf(1280, 800);
+    const first = metrics.current();
+    document.body.innerHTML = '<input aria-label="search">';
+    document.querySelector('input')!.focus();
+    windowOf(1280, 450);
+    expect(metrics.current()).toBe(first);
+    windowOf(1280, 800);
+    expect(metrics.current()).toBe(first);
+
+    document.querySelector('input')!.blur();
+    windowOf(1280, 450);
+    expect(metrics.current()).toMatchObject({ width: 1280, height: 450, shortestSide: 450 });
   });
 });

@@ -6,7 +6,7 @@
  * The text is judged exactly as typed (it is stored as typed), so spaces anywhere refuse it.
  */
 export function isUsableSystemUrl(text: string): boolean {
-  // Scheme and "//" written out: the URL parser would otherwise accept "http:host" or "http:\\host".
+  // Scheme and "//" written out: the URL parser alone accepts "http:host" and "http:\\host".
   const shape = /^https?:\/\/[^\s/?#\\@]+(?:\/[^\s?#\\]*)?$/i;
   if (!shape.test(text)) return false;
   let url: URL;
