@@ -30,24 +30,33 @@ export interface LayoutSize {
 }
 
 /**
- * The next size for the layout, given the last one, what the window measures now and whether a
- * text field has the focus. An on-screen keyboard only takes height, while a field is being typed
- * in: then the layout keeps the screen's size, so opening or closing the keyboard never switches
- * phone and tablet nor redraws the page under the waiter's fingers. The keyboard counts as open
- * until the height is back or the width changes (rotation or a real resize), even if the field
- * lost the focus first. Any other change is followed as measured. Answers `previous` itself
- * while nothing changes, so the same size object is drawn again.
+ * The next size for the layout, given the last one, what the window measures now, whether a text
+ * field has the focus and whether the device screen has just turned. An on-screen keyboard only
+ * takes height, while a field is being typed in: then the layout keeps the screen's size, so
+ * opening or closing the keyboard never switches phone and tablet nor redraws the page under the
+ * waiter's fingers. The keyboard counts as open until the height is back or the width changes,
+ * even if the field lost the focus first. A turn with the keyboard up swaps the sides: the bars
+ * of the browser take the same height in both orientations, so the new full height is the old
+ * width less the new width plus the old height. Any other change is followed as measured.
+ * Answers `previous` itself while nothing changes, so the same size object is drawn again.
  */
 export function followScreen(
   previous: LayoutSize | undefined,
   measured: ScreenSize,
   typing: boolean,
+  turned = false,
 ): LayoutSize {
   if (previous === undefined) return { size: measured, keyboard: false };
   const { size } = previous;
   const sameWidth = Object.is(measured.width, size.width);
   if (sameWidth && Object.is(measured.height, size.height)) {
     return previous.keyboard ? { size, keyboard: false } : previous;
+  }
+  if (previous.keyboard && turned && !sameWidth) {
+    const fullHeight = size.width - measured.width + size.height;
+    if (measured.height < fullHeight) {
+      return { size: screenSizeOf(measured.width, fullHeight), keyboard: true };
+    }
   }
   const keyboard = sameWidth && measured.height < size.height && (typing || previous.keyboard);
   if (keyboard) return previous.keyboard ? previous : { size, keyboard: true };
@@ -81,16 +90,23 @@ export function isTextEntry(element: Element | null | undefined): boolean {
 
 export class WebScreenMetrics implements ScreenMetrics {
   private layout: LayoutSize | undefined;
+  private landscape: boolean | undefined;
 
   current(): ScreenSize {
     const measured = screenSizeOf(
       globalThis.innerWidth ?? Number.NaN,
       globalThis.innerHeight ?? Number.NaN,
     );
+    // The device screen's own size does not follow the keyboard; its sides swap when it turns.
+    const screen = globalThis.screen as Screen | undefined;
+    const landscape = screen ? screen.width > screen.height : undefined;
+    const turned = this.landscape !== undefined && landscape !== this.landscape;
+    this.landscape = landscape;
     this.layout = followScreen(
       this.layout,
       measured,
       isTextEntry(globalThis.document?.activeElement),
+      turned,
     );
     return this.layout.size;
   }

@@ -9,14 +9,17 @@ import {
   type LayoutSize,
 } from '../../src/platform/screen_size';
 
-/** [width, height, a text field has the focus] as the window reports them, one per step. */
-type Step = [number, number, boolean];
+/**
+ * [width, height, a text field has the focus, the device screen turned] as the window reports
+ * them, one per step.
+ */
+type Step = [number, number, boolean, boolean?];
 
 function run(steps: Step[]): LayoutSize[] {
   const out: LayoutSize[] = [];
   let layout: LayoutSize | undefined;
-  for (const [w, h, typing] of steps) {
-    layout = followScreen(layout, screenSizeOf(w, h), typing);
+  for (const [w, h, typing, turned] of steps) {
+    layout = followScreen(layout, screenSizeOf(w, h), typing, turned);
     out.push(layout);
   }
   return out;
@@ -73,8 +76,8 @@ describe('the layout follows the screen, not the keyboard', () => {
       'rotation is followed, typing or not',
       [
         [1280, 800, true],
-        [800, 1280, true],
-        [1280, 800, false],
+        [800, 1280, true, true],
+        [1280, 800, false, true],
       ],
       [
         [1280, 800],
@@ -83,7 +86,7 @@ describe('the layout follows the screen, not the keyboard', () => {
       ],
     ],
     [
-      'a rotation while the keyboard is up is followed, and the keyboard then counts anew',
+      'a width change with the keyboard up but the screen not turned (a window) is followed',
       [
         [1280, 800, true],
         [1280, 450, true],
@@ -97,6 +100,39 @@ describe('the layout follows the screen, not the keyboard', () => {
         [800, 900],
         [800, 900],
         [800, 1280],
+      ],
+    ],
+    [
+      // Landscape 1280x700 and portrait 800x1180: the browser's bars take 100 in both.
+      'the device turns with the keyboard up, both ways, then the keyboard closes',
+      [
+        [1280, 700, true],
+        [1280, 400, true],
+        [800, 800, true, true],
+        [1280, 350, true, true],
+        [1280, 700, false],
+      ],
+      [
+        [1280, 700],
+        [1280, 700],
+        [800, 1180],
+        [1280, 700],
+        [1280, 700],
+      ],
+    ],
+    [
+      'a turn after the keyboard closed is followed as measured',
+      [
+        [1280, 700, true],
+        [1280, 400, true],
+        [1280, 700, true],
+        [800, 1180, true, true],
+      ],
+      [
+        [1280, 700],
+        [1280, 700],
+        [1280, 700],
+        [800, 1180],
       ],
     ],
     [
