@@ -1,11 +1,9 @@
+import { randomId } from '../platform/random_id';
+
 /**
  * A fresh idempotency key for one printer job, in the UUID v4 form. Made from getRandomValues:
  * randomUUID exists only in secure contexts, and a tablet may reach the bridge over plain HTTP.
  */
 export function newJobKey(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  bytes[6] = (bytes[6]! & 0x0f) | 0x40;
-  bytes[8] = (bytes[8]! & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+  return randomId();
 }
