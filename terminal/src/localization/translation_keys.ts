@@ -95,6 +95,10 @@ export const translationKeys = [
   'send_again',
   'table_changed_elsewhere',
   'sale_closed_elsewhere',
+  'home',
+  'refresh_tables',
+  'refreshing',
+  'remove_table',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -113,6 +113,10 @@ const interfaceKeys = [
   'send_again',
   'table_changed_elsewhere',
   'sale_closed_elsewhere',
+  'home',
+  'refresh_tables',
+  'refreshing',
+  'remove_table',
 ];
 
 describe('translation files', () => {
