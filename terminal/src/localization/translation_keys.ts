@@ -100,6 +100,10 @@ export const translationKeys = [
   'plain_http_no_notifications',
   'plain_http_no_install',
   'plain_http_use_https',
+  'home',
+  'refresh_tables',
+  'refreshing',
+  'remove_table',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

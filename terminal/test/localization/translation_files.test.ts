@@ -119,6 +119,10 @@ const interfaceKeys = [
   'plain_http_no_notifications',
   'plain_http_no_install',
   'plain_http_use_https',
+  'home',
+  'refresh_tables',
+  'refreshing',
+  'remove_table',
 ];
 
 describe('translation files', () => {

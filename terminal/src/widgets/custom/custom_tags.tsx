@@ -1,7 +1,7 @@
 import type { Board } from '../../models/Table';
 import { useRedraw } from '../../utils/use_redraw';
 import { Icon } from '../common/icons';
-import { isArabic } from '../login/language_choice';
+import { tr } from '../login/translated';
 import { chipTextSize, defaultChipTextSize, gethieght } from './chip_sizes';
 import './custom_tags.css';
 
@@ -18,7 +18,7 @@ const freeChip = '#2ECC71';
 const busyChip = '#AA0000';
 
 function removeLabel(name: string): string {
-  return isArabic() ? `إزالة ${name}` : `Remove ${name}`;
+  return `${tr('remove_table')} ${name}`;
 }
 
 /** The chosen tables as one sideways-scrolling row of removable chips. */

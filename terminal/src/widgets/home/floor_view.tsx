@@ -3,7 +3,7 @@ import { AppConfig } from '../../app_config';
 import { useScreenSize } from '../../platform/screen_size';
 import { Icon } from '../common/icons';
 import { WaitingView } from '../common/waiting_view';
-import { isArabic } from '../login/language_choice';
+import { tr } from '../login/translated';
 import { ProfileTimeBarWidget } from '../profile_time_bar/profile_time_bar_widget';
 import { ChosenTablesStrip } from './chosen_tables_strip';
 import type { HomeLayoutSizes } from './home_sizes';
@@ -14,10 +14,6 @@ import { useHomeLayout } from './use_home_layout';
 import { useKeptOrderOffer } from './kept_order_offer';
 import { chainView } from './use_floor_chain';
 import './home.css';
-
-function refreshLabel(): string {
-  return isArabic() ? 'تحديث الطاولات' : 'Refresh tables';
-}
 
 /** One floor layout: the bar, then the chain's view (strip and grid once all has loaded). */
 export function FloorView({ sizes }: { sizes: HomeLayoutSizes }) {
@@ -63,8 +59,8 @@ export function FloorView({ sizes }: { sizes: HomeLayoutSizes }) {
       <button
         type="button"
         className="floor__refresh"
-        aria-label={refreshLabel()}
-        title={refreshLabel()}
+        aria-label={tr('refresh_tables')}
+        title={tr('refresh_tables')}
         disabled={home.refreshing}
         onClick={refresh}
       >

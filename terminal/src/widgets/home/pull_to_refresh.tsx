@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { CircularProgress } from '../common/waiting_view';
+import { tr } from '../login/translated';
 
 /** How far the finger must pull (after damping) before letting go refreshes. */
 const triggerPx = 64;
@@ -60,7 +61,7 @@ export function PullToRefresh({ onRefresh, refreshing, atTop, children }: PullTo
             opacity: refreshing ? 1 : pull / triggerPx,
           }}
         >
-          <CircularProgress size={28} strokeWidth={3} label="Refreshing" />
+          <CircularProgress size={28} strokeWidth={3} label={tr('refreshing')} />
         </div>
       )}
       {children}

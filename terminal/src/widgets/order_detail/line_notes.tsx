@@ -46,7 +46,11 @@ export function LineNotes({
       >
         {tr(stateKeys[sent.state])}
         {sent.state === 'changed' && delta !== 0 && (
-          <bdi dir="ltr">{` ×${sent.sentQuantity} ${delta > 0 ? '+' : '−'}${Math.abs(delta)}`}</bdi>
+          // The space stays outside the isolate: inside, it would land on the far side in Arabic.
+          <>
+            {' '}
+            <bdi dir="ltr">{`×${sent.sentQuantity} ${delta > 0 ? '+' : '−'}${Math.abs(delta)}`}</bdi>
+          </>
         )}
       </span>
       {additions.length > 0 && (

@@ -42,10 +42,6 @@ const tabletSizes: BarSizes = {
 const onAccent = '#ACFAC7';
 const clockGlyph = waiterAppGlyphs[59400] ?? 'clock';
 
-function homeLabel(): string {
-  return isArabic() ? 'الرئيسية' : 'Home';
-}
-
 function ProfileTimeBarView({ isHome, sizes }: ProfileTimeBarProps & { sizes: BarSizes }) {
   const nav = useNavigator();
   const screen = useScreenSize();
@@ -63,8 +59,8 @@ function ProfileTimeBarView({ isHome, sizes }: ProfileTimeBarProps & { sizes: Ba
           <button
             type="button"
             className="time-bar__button touch-area"
-            aria-label={homeLabel()}
-            title={homeLabel()}
+            aria-label={tr('home')}
+            title={tr('home')}
             onClick={() => nav.popUntilFirst()}
           >
             <Icon name="home" size={sizes.homeIcon} color={onAccent} />
