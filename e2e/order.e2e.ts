@@ -461,6 +461,14 @@ test('a busy table loaded with a free one, sent, and one category reprinted', as
   });
   await expect(briefMessage(page, t.printing_suceess!)).toBeVisible();
   await saveTicketPictures(floor, reprinted, info, 'reprint');
+
+  // Home from the loaded order: the floor reads its tables again, so T4 shows as on the bill.
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: t.re_print })).toBeHidden();
+  // The categories page beneath keeps its own (inert) bar: the products page's is the last.
+  await button(page, t.home!).last().click();
+  await expect(page.getByTestId('table-grid')).toBeVisible();
+  await expect(tile(page, 'T4')).toHaveClass(/table-tile--busy/);
 });
 
 test('a printer down: the order-sent dialog opens and the waiter is told which tables and categories', async ({

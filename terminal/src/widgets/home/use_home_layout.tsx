@@ -103,7 +103,14 @@ export function useHomeLayout(noTableMessage: () => string): HomeLayoutBehaviour
     await runOrder(async () => {
       const busy = _getResveredTable(tables);
       if (busy !== null) {
-        return LoadingSuspendedDialogScreen.showLoadingDialog(nav, busy, tables, AppConfig.tables);
+        const opened = await LoadingSuspendedDialogScreen.showLoadingDialog(
+          nav,
+          busy,
+          tables,
+          AppConfig.tables,
+        );
+        // The floor reloads when the waiter is back from the loaded order, not when the dialog goes.
+        return opened?.closed;
       }
       return nav.push(SizeRoute(() => <CategoriesScreen chosenTables={tables} />));
     });

@@ -15,7 +15,12 @@ interface LoadingSuspendedDialogProps {
   table: Board;
   tables: Board[];
   allTables: readonly Board[];
-  close: () => void;
+  close: (opened?: OpenedOrder) => void;
+}
+
+/** The categories screen the dialog opened; settles when the waiter leaves it. */
+export interface OpenedOrder {
+  readonly closed: Promise<unknown>;
 }
 
 /** Loads a busy table's suspended sale and opens the categories screen on it. */
@@ -47,10 +52,10 @@ function LoadingSuspendedDialog({
             myCallback(() => {
               if (!open.current) return;
               order.chosenTables = merged;
-              close();
-              void nav.push(
+              const closed = nav.push(
                 SizeRoute(() => <CategoriesScreen order={order} chosenTables={merged} />),
               );
+              close({ closed });
             }),
           );
         } else if (answer instanceof UnauthorizedResponse) {
@@ -74,14 +79,17 @@ function LoadingSuspendedDialog({
 }
 
 export class LoadingSuspendedDialogScreen {
-  /** Opens the load dialog for `table`; settles when it closes. */
+  /**
+   * Opens the load dialog for `table`; settles when it closes, with the order screen it opened
+   * (if it got that far), so the floor can wait for the waiter to come back from it.
+   */
   static showLoadingDialog(
     nav: Navigator,
     table: Board,
     tables: Board[],
     allTables: readonly Board[],
-  ): Promise<unknown> {
-    return nav.showDialog({
+  ): Promise<OpenedOrder | undefined> {
+    return nav.showDialog<OpenedOrder>({
       builder: (close) => (
         <LoadingSuspendedDialog
           nav={nav}
