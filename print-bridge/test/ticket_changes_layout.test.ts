@@ -173,3 +173,17 @@ describe('the foot of a ticket', () => {
     }
   });
 });
+
+describe('a new item among others', () => {
+  it.each<[Invoice['status'], boolean]>([
+    ['edited', true],
+    ['old', true],
+    ['new', false],
+  ])('on a %s ticket is marked NEW: %s', (status, marked) => {
+    const words = texts(
+      layoutTicket(ticket({ status, items: [tea({ status: 'new' })] }), monospace).ops,
+    ).map((op) => op.text);
+    // The banner of a new ticket says NEW too: only what is drawn from the item on counts.
+    expect(words.slice(words.indexOf('Tea')).includes('NEW')).toBe(marked);
+  });
+});

@@ -1,6 +1,13 @@
-import type { InvoiceItem, RemovedLine } from '../invoice.js';
+import type { InvoiceItem, RemovedLine, TicketStatus } from '../invoice.js';
 import { baselineOffset, lineHeight, type FontSpec } from './draw_ops.js';
-import { itemChips, noItems, notePrefix, removedChip, removedHeading } from './labels.js';
+import {
+  itemChips,
+  newItemChip,
+  noItems,
+  notePrefix,
+  removedChip,
+  removedHeading,
+} from './labels.js';
 import type { Bilingual } from './labels.js';
 import type { LayoutCursor } from './layout_cursor.js';
 import { ticketFonts } from './ticket_fonts.js';
@@ -178,7 +185,11 @@ function lineList<T extends Line>(
 }
 
 /** The ticket's items, each with its status chip and its change of count. */
-export function itemsBlock(c: LayoutCursor, list: readonly InvoiceItem[]): void {
+export function itemsBlock(
+  c: LayoutCursor,
+  list: readonly InvoiceItem[],
+  ticketStatus: TicketStatus,
+): void {
   if (list.length === 0) {
     c.space(12);
     c.centredPair(noItems, ticketFonts.name, c.left, c.contentWidth, 'black');
@@ -186,8 +197,8 @@ export function itemsBlock(c: LayoutCursor, list: readonly InvoiceItem[]): void 
     return;
   }
   lineList(c, list, (entry) => ({
-    chip: itemChips[entry.status],
-    invertedChip: entry.status === 'edited',
+    chip: entry.status === 'new' && ticketStatus !== 'new' ? newItemChip : itemChips[entry.status],
+    invertedChip: entry.status === 'edited' || (entry.status === 'new' && ticketStatus !== 'new'),
     struck: false,
   }));
 }

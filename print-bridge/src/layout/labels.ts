@@ -26,6 +26,12 @@ export const itemChips: Partial<Record<ItemStatus, Bilingual>> = {
   edited: { en: 'EDITED', ar: 'تعديل' },
 };
 
+/**
+ * On a ticket that is not new as a whole, a new item is marked too, so it stands apart from the
+ * unchanged ones around it.
+ */
+export const newItemChip: Bilingual = { en: 'NEW', ar: 'جديد' };
+
 /** A reprint says so above its status, so a ticket already in the kitchen is not made twice. */
 export const copyBanner: Bilingual = { en: 'COPY', ar: 'نسخة' };
 export const copyNote: Bilingual = { en: 'REPRINT OF A SENT ORDER', ar: 'إعادة طباعة لطلب سابق' };

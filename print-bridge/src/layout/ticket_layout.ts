@@ -100,7 +100,7 @@ export function layoutTicket(
   c.space(10);
   c.rule(4);
   if (invoice.status !== 'canceled') {
-    itemsBlock(c, invoice.items === '' ? [] : invoice.items);
+    itemsBlock(c, invoice.items === '' ? [] : invoice.items, invoice.status);
     c.rule(4);
   }
   const removed = invoice.removed ?? [];
