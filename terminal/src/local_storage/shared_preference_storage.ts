@@ -37,6 +37,10 @@ export class SharedPreferenceStorage {
     ).values.setString(SharedPreferenceStorage.system_url, url);
   }
 
+  async removeSystemUrl(): Promise<void> {
+    await (await SharedPreferenceStorage.prefs()).values.remove(SharedPreferenceStorage.system_url);
+  }
+
   async getSystemApiKey(): Promise<string | null> {
     return (await SharedPreferenceStorage.prefs()).secrets.read(
       SharedPreferenceStorage.system_keyApi,

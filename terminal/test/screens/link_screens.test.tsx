@@ -7,6 +7,7 @@ import { ConfigSystemURL } from '../../src/Api/login/config_system_url';
 import { AppConfig } from '../../src/app_config';
 import { SharedPreferenceStorage } from '../../src/local_storage/shared_preference_storage';
 import { ConfigurationScreen } from '../../src/widgets/config/configuration_screen';
+import { linkNotKept } from '../../src/widgets/config/save_link';
 import { SystemUrlDialogScreen } from '../../src/widgets/system_url_dialog/system_url_dialog_screen';
 import {
   ar,
@@ -91,6 +92,26 @@ describe('first-run link page', () => {
     expect(urlField()).toHaveValue(typedUrl);
     expect(keyField()).toHaveValue(typedKey);
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('says so and keeps nothing when the device cannot keep the key, instead of "Linked Successfully"', async () => {
+    vi.spyOn(ConfigSystemURL, 'linkUrl').mockResolvedValue('success');
+    vi.spyOn(SharedPreferenceStorage.prototype, 'saveSystemApiKey').mockRejectedValue(
+      new DOMException('The store is closed', 'InvalidStateError'),
+    );
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    mountApp(() => <ConfigurationScreen />);
+    const typist = await typeLink();
+    await typist.click(screen.getByRole('button', { name: 'Link' }));
+
+    await waitFor(() =>
+      expect(world.current.messages).toEqual([
+        { text: linkNotKept, options: { durationMs: 2000 } },
+      ]),
+    );
+    expect(await world.current.storage.getSystemUrl()).toBeNull();
+    expect(AppConfig.baseSystemUrl).toBeNull();
+    expect(screen.getByRole('button', { name: 'Link' })).toBeInTheDocument();
   });
 
   it('keeps the spinner without a message when no answer comes, and a new press checks again', async () => {
