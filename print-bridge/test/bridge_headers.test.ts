@@ -121,7 +121,7 @@ describe('log lines', () => {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({
-        ip: '10.0.0.1\nprinted 9 ticket(s) on 10.0.0.1',
+        ip: '127.0.0.1\nprinted 9 ticket(s) on 127.0.0.1',
         invoices: [{ status: 'new', tables: 'T1', category: 'c', items: '' }],
       }),
     });

@@ -23,19 +23,20 @@ function nic(address: string, family: 'IPv4' | 'IPv6', internal = false): Networ
   } as NetworkInterfaceInfo;
 }
 
+// Documentation addresses: the interface table is only read, nothing is sent to them.
 const lan = {
   lo: [nic('127.0.0.1', 'IPv4', true), nic('::1', 'IPv6', true)],
-  eth0: [nic('192.168.1.20', 'IPv4'), nic('fe80::1', 'IPv6'), nic('fd12::20', 'IPv6')],
-  wlan0: [nic('10.0.0.7', 'IPv4')],
+  eth0: [nic('192.0.2.20', 'IPv4'), nic('fe80::1', 'IPv6'), nic('2001:db8::20', 'IPv6')],
+  wlan0: [nic('198.51.100.7', 'IPv4')],
 };
 
 const freshDir = () => mkdtempSync(join(tmpdir(), 'bridge-tls-'));
 
 describe('served names', () => {
   it('covers the LAN addresses, the host name and the extra names, not link-local ones', () => {
-    expect(servedNames(lan, 'Kitchen-Box', ['terminal.lan', '192.168.1.99'])).toEqual({
+    expect(servedNames(lan, 'Kitchen-Box', ['terminal.lan', '192.0.2.99'])).toEqual({
       dns: ['terminal.lan', 'kitchen-box', 'kitchen-box.local', 'localhost'],
-      ips: ['192.168.1.99', '192.168.1.20', 'fd12::20', '10.0.0.7', '127.0.0.1', '::1'],
+      ips: ['192.0.2.99', '192.0.2.20', '2001:db8::20', '198.51.100.7', '127.0.0.1', '::1'],
     });
   });
 
@@ -47,8 +48,8 @@ describe('served names', () => {
   );
 
   it.each([
-    ['http://0.0.0.0:9300', ['http://192.168.1.20:9300', 'http://10.0.0.7:9300']],
-    ['http://[::]:9300', ['http://192.168.1.20:9300', 'http://10.0.0.7:9300']],
+    ['http://0.0.0.0:9300', ['http://192.0.2.20:9300', 'http://198.51.100.7:9300']],
+    ['http://[::]:9300', ['http://192.0.2.20:9300', 'http://198.51.100.7:9300']],
     ['http://127.0.0.1:9300', ['http://127.0.0.1:9300']],
   ])('tells the operator where %s is reached', (url, shown) => {
     expect(reachableUrls(url, lan)).toEqual(shown);
@@ -80,7 +81,7 @@ describe('the local certificates', () => {
     expect(server.checkIssued(ca)).toBe(true);
     for (const host of ['terminal.lan', 'kitchen-box', 'kitchen-box.local', 'localhost'])
       expect(server.checkHost(host)).toBe(host);
-    for (const ip of ['192.168.1.20', '10.0.0.7', '127.0.0.1', 'fd12::20'])
+    for (const ip of ['192.0.2.20', '198.51.100.7', '127.0.0.1', '2001:db8::20'])
       expect(server.checkIP(ip)).toBe(ip);
     expect(server.checkHost('evil.example')).toBeUndefined();
     expect(new X509Certificate(Buffer.from(made.caDer)).fingerprint256).toBe(made.caFingerprint);
