@@ -1,6 +1,6 @@
 import { buildSettings } from '../build_settings';
 import type { PrintJob } from '../printing/invoice_types';
-import { newJobKey } from '../printing/job_key';
+import { randomId } from './random_id';
 import { bridgeTimeoutMs, PlatformException, postToBridge } from './bridge_http';
 
 export { bridgeTimeoutMs, PlatformException, postToBridge, wasUnanswered } from './bridge_http';
@@ -39,7 +39,7 @@ export class WebPrinterChannel implements PrinterChannel {
     // A caller without a key of its own still gets one, so a lost answer cannot double the job.
     return postToBridge(this.baseUrl, '/printInvoice', args, {
       timeoutMs: this.timeoutMs,
-      headers: { 'Idempotency-Key': options.idempotencyKey ?? newJobKey() },
+      headers: { 'Idempotency-Key': options.idempotencyKey ?? randomId() },
     });
   }
 }

@@ -2,7 +2,7 @@ import { outboxStore, type OutboxStore } from '../platform/outbox_store';
 import { printJobStatus, type PrintJobStatus } from '../platform/print_job_status';
 import { printerChannel, wasUnanswered, type PrinterChannel } from '../platform/printer_channel';
 import type { PrintJob } from './invoice_types';
-import { newJobKey } from './job_key';
+import { randomId } from '../platform/random_id';
 import {
   outcomeOfAnswer,
   outcomeOfJobState,
@@ -33,7 +33,7 @@ const webDeps: OutboxDeps = {
   status: printJobStatus,
   store: outboxStore,
   now: () => Date.now(),
-  newKey: newJobKey,
+  newKey: randomId,
 };
 
 function failureOf(error: unknown): FailureLike {
