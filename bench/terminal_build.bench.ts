@@ -6,7 +6,8 @@ import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildTerminal } from '../scripts/stack/terminal_build';
 
-const goalJsGzipBytes = 120 * 1024;
+// The entry script a phone fetches before the first screen; kept lean by loading rare code on demand.
+const goalJsGzipBytes = 78 * 1024;
 
 interface InitialAssets {
   scripts: string[];

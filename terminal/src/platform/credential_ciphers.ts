@@ -1,4 +1,3 @@
-import { gcm } from '@noble/ciphers/aes.js';
 import type { KeyEntry } from './credential_keys';
 
 /** AES-GCM output as stored: iv (12 bytes), then ciphertext and the 16-byte tag. */
@@ -12,9 +11,10 @@ export interface SealingCipher {
   open(sealed: Uint8Array, additionalData: Uint8Array): Promise<Uint8Array>;
 }
 
-type Random = Pick<Crypto, 'getRandomValues'>;
+export type Random = Pick<Crypto, 'getRandomValues'>;
 
-function join(iv: Uint8Array, body: Uint8Array): Uint8Array {
+/** iv, then the sealed body: the stored form of both ciphers. */
+export function joinSealed(iv: Uint8Array, body: Uint8Array): Uint8Array {
   const out = new Uint8Array(iv.length + body.length);
   out.set(iv, 0);
   out.set(body, iv.length);
@@ -35,7 +35,7 @@ export function webCryptoCipher(
         key,
         plain as Uint8Array<ArrayBuffer>,
       );
-      return join(iv, new Uint8Array(sealed));
+      return joinSealed(iv, new Uint8Array(sealed));
     },
     async open(sealed, additionalData) {
       const plain = await subtle.decrypt(
@@ -48,28 +48,6 @@ export function webCryptoCipher(
         sealed.subarray(ivBytes) as Uint8Array<ArrayBuffer>,
       );
       return new Uint8Array(plain);
-    },
-  };
-}
-
-/**
- * The same AES-GCM from an audited library (@noble/ciphers), for pages where the browser offers no
- * Web Crypto (plain HTTP on a LAN name). Its key is 32 random bytes kept in IndexedDB instead of a
- * non-extractable CryptoKey. At rest that is no weaker: the browser writes a non-extractable key's
- * bytes into the same IndexedDB files of the profile, so whoever can read those files has either
- * key, and localStorage holds only ciphertext in both cases. "Non-extractable" only keeps page
- * script from reading the key out; on plain HTTP the network could change that script anyway.
- */
-export function fallbackCipher(key: Uint8Array, random: Random): SealingCipher {
-  return {
-    seal(plain, additionalData) {
-      const iv = random.getRandomValues(new Uint8Array(ivBytes));
-      return Promise.resolve(join(iv, gcm(key, iv, additionalData).encrypt(plain)));
-    },
-    open(sealed, additionalData) {
-      return Promise.resolve().then(() =>
-        gcm(key, sealed.subarray(0, ivBytes), additionalData).decrypt(sealed.subarray(ivBytes)),
-      );
     },
   };
 }

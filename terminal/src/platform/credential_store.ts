@@ -1,5 +1,4 @@
 import {
-  fallbackCipher,
   fallbackKeyEntry,
   keyBytes,
   webCryptoCipher,
@@ -99,8 +98,13 @@ export class WebCredentialStore implements CredentialStore {
     return webCryptoCipher(this.subtle()!, await this.webCryptoKey(), this.crypto());
   }
 
+  /** Loaded on first use: only pages without Web Crypto pay for the library. */
   private async libraryCipher(): Promise<SealingCipher> {
-    return fallbackCipher(await this.fallbackKey(), this.crypto());
+    const [{ fallbackCipher }, key] = await Promise.all([
+      import('./credential_fallback_cipher'),
+      this.fallbackKey(),
+    ]);
+    return fallbackCipher(key, this.crypto());
   }
 
   async read(key: string): Promise<string | null> {
