@@ -9,6 +9,16 @@ import {
   textField,
 } from './fixtures/terminal_app';
 import { storedKeys, webStorageDump } from './fixtures/web_storage';
+import { createServer } from 'node:net';
+
+/** A loopback port nothing listens on (taken and given back at once). */
+async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return port;
+}
 
 const englishHeading = 'Please, Add System URL';
 const arabicHeading = 'برجاء إضافة رابط النظام';
@@ -60,6 +70,31 @@ test.describe('first run', () => {
     await expect(page.getByRole('heading', { name: englishHeading })).toHaveCount(0);
     await page.goto(stack.terminalUrl);
     await expect(loginTitle).toBeVisible();
+  });
+
+  test('tells at the URL field what is not a POS server and what does not answer', async ({
+    page,
+    stack,
+    texts,
+  }, info) => {
+    await page.goto(stack.terminalUrl);
+    const before = await storedKeys(page);
+    const told = page.getByRole('alert');
+    // The terminal's own address: its server answers with the app's web page, not the POS JSON.
+    const ownPage = stack.terminalUrl.replace(/\/$/, '');
+    await linkTerminal(page, texts.en, { systemUrl: ownPage, apiKey: stack.apiKey });
+    await expect(told).toHaveText(texts.en.link_not_pos_server!.replace('{url}', ownPage));
+    await expect(briefMessage(page, 'Linked Successfully')).toHaveCount(0);
+
+    await linkTerminal(page, texts.en, { systemUrl: `${stack.systemUrl}/`, apiKey: stack.apiKey });
+    await expect(told).toHaveText(texts.en.link_url_trailing_slash!);
+
+    const nowhere = `http://127.0.0.1:${await closedPort()}`;
+    await linkTerminal(page, texts.en, { systemUrl: nowhere, apiKey: stack.apiKey });
+    await expect(told).toHaveText(`Cannot reach ${nowhere}: check the address and the network`);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await evidence(page, info, 'en', 'config-unreachable');
+    expect(await storedKeys(page)).toEqual(before);
   });
 
   test('with Arabic stored, the fields sit right to left under the same two headings', async ({

@@ -119,9 +119,8 @@ describe('the setup page on plain HTTP', () => {
     expect(html).toContain(`https://terminal.lan:${port}/pos`);
     expect(html).toContain(bridge.caFingerprint!);
     expect(html).toMatch(/<svg[^>]*>/u);
-    expect(html.indexOf(`https://terminal.lan:${port}/`)).toBeLessThan(
-      html.indexOf('https://127.0.0.1'),
-    );
+    // On a tablet these would be the tablet itself.
+    expect(html).not.toMatch(/https:\/\/(127\.|localhost|\[::1\])/u);
   });
 
   it('never puts a Host it does not serve into the page', async () => {

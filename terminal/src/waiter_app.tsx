@@ -1,5 +1,5 @@
 import { Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
-import { isWorkingSystemUrl } from './Api/login/usable_system_url';
+import { isUsableSystemUrl } from './Api/login/usable_system_url';
 import { AppConfig } from './app_config';
 import {
   GetInfoEvent,
@@ -64,7 +64,7 @@ function SystemUrlStep({ storage }: { storage: SharedPreferenceStorage }) {
   const url = useStep(() => storage.getSystemUrl());
   if (url.state === 'pending') return <WaitingView />;
   // A stored URL that can only reach this page leaves the terminal to be linked again.
-  if (url.state === 'failed' || url.value === null || !isWorkingSystemUrl(url.value))
+  if (url.state === 'failed' || url.value === null || !isUsableSystemUrl(url.value))
     return (
       <Lazy>
         <ConfigurationScreen />

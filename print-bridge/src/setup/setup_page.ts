@@ -22,22 +22,28 @@ function origin(host: string, port: number): string {
 }
 
 const loopback = (host: string): boolean =>
-  host === 'localhost' || host === '::1' || host.startsWith('127.');
+  host === 'localhost' ||
+  host.endsWith('.localhost') ||
+  host === '::1' ||
+  host.startsWith('127.') ||
+  host.startsWith('::ffff:127.');
 
 /**
- * The HTTPS addresses to offer, best first: the name the tablet used to reach this page when the
+ * The HTTPS addresses to offer a tablet, best first: the name it used to reach this page when the
  * certificate covers it, then the names the operator gave, the LAN addresses and the host name.
+ * Loopback names are left out, since on a tablet they are the tablet itself (and would go into the
+ * QR code), unless the certificate names nothing else: then the bridge serves this machine only.
  */
 export function httpsAddresses(facts: SetupFacts, requestedHost: string | undefined): string[] {
   const covered = [...facts.names.dns, ...facts.names.ips];
+  const reachable = covered.filter((n) => !loopback(n));
   const asked = requestedHost?.replace(/^\[|\]$/gu, '').toLowerCase();
   const ordered = [
-    ...(asked !== undefined && covered.includes(asked) ? [asked] : []),
+    ...(asked !== undefined && reachable.includes(asked) ? [asked] : []),
     ...facts.names.dns.filter((n) => !loopback(n) && n.includes('.') && !n.endsWith('.local')),
     ...facts.names.ips.filter((n) => !loopback(n) && isIP(n) === 4),
-    ...facts.names.dns.filter((n) => !loopback(n)),
-    ...facts.names.ips.filter((n) => !loopback(n)),
-    ...covered,
+    ...reachable,
+    ...(reachable.length === 0 ? covered : []),
   ];
   return [...new Set(ordered)].map((host) => `${origin(host, facts.httpsPort)}/`);
 }

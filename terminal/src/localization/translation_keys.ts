@@ -104,6 +104,10 @@ export const translationKeys = [
   'refresh_tables',
   'refreshing',
   'remove_table',
+  'link_url_incomplete',
+  'link_url_trailing_slash',
+  'link_cannot_reach',
+  'link_not_pos_server',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -5,6 +5,7 @@ import {
   LoginApi,
   SucceedLoginAuthResponse,
 } from '../../src/Api';
+import { NoAnswerInTime } from '../../src/Api/base_apis/http_client';
 import { SharedPreferenceStorage } from '../../src/local_storage/shared_preference_storage';
 import { MemoryCredentialStore, setCredentialStore } from '../../src/platform/credential_store';
 import { MemoryKeyValueStore, setKeyValueStore } from '../../src/platform/key_value_store';
@@ -19,13 +20,17 @@ beforeEach(() => server.reset());
 
 describe('ConfigSystemURL.linkUrl', () => {
   it.each([
-    [200, 'success'],
-    [401, 'Your link or key api is not valid'],
-    [404, 'Your link or key api is not valid'],
-    [500, 'Your link or key api is not valid'],
-  ])('answered %i gives %j', async (status, text) => {
+    [200, '{"status":true}', 'success'],
+    [200, '[]', 'success'],
+    // A web page where the server should be: the print bridge's own index.html, say.
+    [200, '<!doctype html><title>Waiter</title>', 'not a POS server'],
+    [200, '', 'not a POS server'],
+    [401, '{"message":"bad key"}', 'Your link or key api is not valid'],
+    [404, '<h1>Not found</h1>', 'Your link or key api is not valid'],
+    [500, 'whatever', 'Your link or key api is not valid'],
+  ])('answered %i with %j gives %j', async (status, body, text) => {
     await linkTerminal(null, null);
-    server.on('GET', '/api/v1/url/check', { status, body: 'whatever' });
+    server.on('GET', '/api/v1/url/check', { status, body, contentType: 'text/html' });
     expect(await ConfigSystemURL.linkUrl(server.origin, 'typed-key')).toBe(text);
     expect(server.seen[0]!.headers['x-api-key']).toBe('typed-key');
     expect(server.seen[0]!.headers.authorization).toBeUndefined();
@@ -35,6 +40,19 @@ describe('ConfigSystemURL.linkUrl', () => {
 
   it('rejects when nothing answers', async () => {
     await expect(ConfigSystemURL.linkUrl(await refusedOrigin(), 'k')).rejects.toThrow();
+  });
+
+  it('gives up on a server that takes the request and never answers', async () => {
+    const before = ConfigSystemURL.answerTimeoutMs;
+    ConfigSystemURL.answerTimeoutMs = 300;
+    try {
+      server.on('GET', '/api/v1/url/check', { status: 200, silent: true });
+      await expect(ConfigSystemURL.linkUrl(server.origin, 'k')).rejects.toBeInstanceOf(
+        NoAnswerInTime,
+      );
+    } finally {
+      ConfigSystemURL.answerTimeoutMs = before;
+    }
   });
 
   // None of these may be resolved against the page's own origin, whose server answers 200 too.
@@ -53,6 +71,8 @@ describe('ConfigSystemURL.linkUrl', () => {
     ['a fragment that would swallow the path', 'http://127.0.0.1:8080#'],
     ['a user name in the address', 'http://admin@127.0.0.1:8080'],
     ['a port out of range', 'http://127.0.0.1:80800'],
+    ['a trailing "/"', 'http://127.0.0.1:8080/'],
+    ['a path with a trailing "/"', 'http://127.0.0.1:8080/pos/'],
   ])('refuses an address with %s without sending anything', async (_label, url) => {
     expect(await ConfigSystemURL.linkUrl(url, 'k')).toBe('Your link or key api is not valid');
     expect(server.seen).toEqual([]);

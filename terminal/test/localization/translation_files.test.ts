@@ -123,6 +123,10 @@ const interfaceKeys = [
   'refresh_tables',
   'refreshing',
   'remove_table',
+  'link_url_incomplete',
+  'link_url_trailing_slash',
+  'link_cannot_reach',
+  'link_not_pos_server',
 ];
 
 describe('translation files', () => {

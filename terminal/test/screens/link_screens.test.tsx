@@ -3,7 +3,8 @@ import '@testing-library/jest-dom/vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { ConfigSystemURL } from '../../src/Api/login/config_system_url';
+import { NoAnswerInTime } from '../../src/Api/base_apis/http_client';
+import { ConfigSystemURL, linkNotPosServer } from '../../src/Api/login/config_system_url';
 import { AppConfig } from '../../src/app_config';
 import { SharedPreferenceStorage } from '../../src/local_storage/shared_preference_storage';
 import { ConfigurationScreen } from '../../src/widgets/config/configuration_screen';
@@ -114,15 +115,19 @@ describe('first-run link page', () => {
     expect(screen.getByRole('button', { name: 'Link' })).toBeInTheDocument();
   });
 
-  it('keeps the spinner without a message when no answer comes, and a new press checks again', async () => {
+  it('ends the spinner with the unreachable URL at its field when no answer comes; a new press checks again', async () => {
     const check = vi
       .spyOn(ConfigSystemURL, 'linkUrl')
-      .mockRejectedValueOnce(new TypeError('Failed to fetch'));
+      .mockRejectedValueOnce(new NoAnswerInTime(10_000));
     mountApp(() => <ConfigurationScreen />);
     const typist = await typeLink();
     await typist.click(screen.getByRole('button', { name: 'Link' }));
-    await waitFor(() => expect(check).toHaveBeenCalledTimes(1));
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      `Cannot reach ${typedUrl}: check the address and the network`,
+    );
+    expect(urlField()).toHaveAccessibleDescription(/Cannot reach/);
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(world.current.messages).toEqual([]);
     expect(await storedLink()).toEqual({ url: null, key: null });
 
@@ -130,6 +135,7 @@ describe('first-run link page', () => {
     await typist.click(screen.getByRole('button', { name: 'Link' }));
     await waitFor(() => expect(world.current.messages).toHaveLength(1));
     expect(check).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it.each([
@@ -248,7 +254,7 @@ describe('link dialog from settings', () => {
   });
 });
 
-describe('an address that cannot be linked', () => {
+describe('link refusals', () => {
   const screens = {
     'first-run page': () => {
       mountApp(() => <ConfigurationScreen />);
@@ -260,35 +266,83 @@ describe('an address that cannot be linked', () => {
       return () => screen.getByRole('button', { name: en.link });
     },
   };
-  const cases = Object.keys(screens).flatMap((where) =>
+  const incomplete = en.link_url_incomplete!;
+  const slash = en.link_url_trailing_slash!;
+  const served = 'http://127.0.0.1:8080/pos';
+  type Server = 'no request' | 'no answer' | 'refused' | 'not JSON';
+  // [case, typed URL, what the server does, text told at the URL field (null: none)]
+  const refusals: [string, string, Server, string | null][] = [
+    ['empty', '', 'no request', incomplete],
+    ['without a scheme', '127.0.0.1:8080', 'no request', incomplete],
+    ['without "//"', 'http:127.0.0.1:8080', 'no request', incomplete],
+    ['of another scheme', 'ftp://127.0.0.1:8080', 'no request', incomplete],
+    ['without a host', 'http://', 'no request', incomplete],
+    ['with a space', 'http://127.0.0.1 :8080', 'no request', incomplete],
+    ['ending in "/"', 'http://127.0.0.1:8080/', 'no request', slash],
+    ['with a path ending in "/"', 'http://127.0.0.1:8080/pos/', 'no request', slash],
     [
-      ['empty', ''],
-      ['without a scheme', '127.0.0.1:8080'],
-      ['of another scheme', 'ftp://127.0.0.1:8080'],
-      ['without a host', 'http://'],
-      ['with a space', 'http://127.0.0.1 :8080'],
-    ].map(([label, url]) => [where as keyof typeof screens, label!, url!] as const),
+      'that does not answer',
+      served,
+      'no answer',
+      `Cannot reach ${served}: check the address and the network`,
+    ],
+    [
+      'that answers with a web page',
+      served,
+      'not JSON',
+      `${served} answered, but not as a POS server: check the address`,
+    ],
+    ['whose server refuses the key', served, 'refused', null],
+  ];
+  const cases = Object.keys(screens).flatMap((where) =>
+    refusals.map((c) => [where as keyof typeof screens, ...c] as const),
   );
 
   it.each(cases)(
-    '%s: an address %s is refused with no request and nothing stored',
-    async (where, _label, url) => {
+    '%s: an address %s is refused and nothing is stored',
+    async (where, _label, url, server, told) => {
       await world.current.storage.saveSystemUrl('http://127.0.0.1:8080');
       await world.current.storage.saveSystemApiKey('stored-key');
       const sent = vi.spyOn(globalThis, 'fetch');
+      const check = vi.spyOn(ConfigSystemURL, 'linkUrl');
+      if (server === 'no answer') check.mockRejectedValue(new NoAnswerInTime(10_000));
+      if (server === 'not JSON') check.mockResolvedValue(linkNotPosServer);
+      if (server === 'refused') check.mockResolvedValue(refused);
       const linkButton = screens[where]();
       const typist = await typeLink(url);
       await typist.click(linkButton());
 
-      await waitFor(() =>
-        expect(world.current.messages).toEqual([{ text: refused, options: { durationMs: 2000 } }]),
-      );
+      if (told === null) {
+        await waitFor(() =>
+          expect(world.current.messages).toEqual([{ text: refused, options: { durationMs: 2000 } }]),
+        );
+        expect(screen.queryByRole('alert')).toBeNull();
+      } else {
+        expect(await screen.findByRole('alert')).toHaveTextContent(told);
+        expect(world.current.messages).toEqual([]);
+      }
       await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
       expect(sent).not.toHaveBeenCalled();
+      if (server === 'no request') expect(check).not.toHaveBeenCalled();
       expect(await storedLink()).toEqual({ url: 'http://127.0.0.1:8080', key: 'stored-key' });
       expect(AppConfig.baseSystemUrl).toBeNull();
       expect(urlField()).toHaveValue(url);
       expect(keyField()).toHaveValue(typedKey);
     },
   );
+
+  it('keeps the URL isolated in Arabic and clears the message once the URL is changed', async () => {
+    world.current = await freshWorld({ arabic: true });
+    vi.spyOn(ConfigSystemURL, 'linkUrl').mockRejectedValue(new TypeError('Failed to fetch'));
+    mountApp(() => <ConfigurationScreen />);
+    const typist = userEvent.setup();
+    await typist.type(screen.getByLabelText(ar.add_system_URL!), served);
+    await typist.click(screen.getByRole('button', { name: 'Link' }));
+
+    const told = await screen.findByRole('alert');
+    expect(told).toHaveTextContent(ar.link_cannot_reach!.replace('{url}', served));
+    expect(told.querySelector('bdi')).toHaveTextContent(served);
+    await typist.type(screen.getByLabelText(ar.add_system_URL!), 'x');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
 });

@@ -51,9 +51,22 @@ describe('start-up gate', () => {
       { ...linked, systemUrl: 'pos.lan:8080' },
       'configuration screen',
     ],
+    // Each would resolve against this page or double a slash: the link screen refuses them too.
+    ...(
+      [
+        ['without "//"', 'http:127.0.0.1:8080'],
+        ['with a leading space', ' http://127.0.0.1:8080'],
+        ['ending in "/"', 'http://127.0.0.1:8080/'],
+      ] as const
+    ).map(
+      ([label, systemUrl]): [string, GateWorld, string] => [
+        `a URL ${label} stored, logged in`,
+        { ...linked, systemUrl },
+        'configuration screen',
+      ],
+    ),
     ['URL stored, not logged in', { systemUrl: 'http://127.0.0.1:8080' }, 'login screen'],
-    // Stored before links were checked; the browser still reaches the server with it.
-    ['a URL stored with a leading space', { systemUrl: ' http://127.0.0.1:8080' }, 'login screen'],
+    ['a URL with a path stored', { systemUrl: 'http://127.0.0.1:8080/pos' }, 'login screen'],
     ['profile answered 401', { ...linked, profileStatus: 401 }, 'login screen'],
     ['profile answered 200', { ...linked, profileStatus: 200 }, 'home screen for Sara'],
   ])('%s', async (_case, world, shown) => {

@@ -1,12 +1,11 @@
 import { useState } from 'react';
-import { ConfigSystemURL } from '../../Api/login/config_system_url';
 import { useNavigator } from '../../platform/navigator';
 import { afterFrame } from '../../utils/after_frame';
 import { FitText } from '../common/fit_text';
 import { BackdropPage } from '../login/backdrop_page';
 import { isArabic } from '../login/language_choice';
+import { attemptLink } from './link_check';
 import { LinkForm, useLinkFields } from './link_form';
-import { acceptLinkAnswer } from './save_link';
 
 const englishHeading = 'Please, Add System URL';
 const arabicHeading = 'برجاء إضافة رابط النظام';
@@ -18,11 +17,14 @@ export function ConfigurationScreen() {
   const [waiting, setWaiting] = useState(false);
 
   async function link(): Promise<void> {
-    fields.blur();
-    setWaiting(true);
-    const answer = await ConfigSystemURL.linkUrl(fields.systemUrl, fields.apiKey);
-    setWaiting(false);
-    if (await acceptLinkAnswer(answer, fields.systemUrl, fields.apiKey)) {
+    const waiting = {
+      begin: () => setWaiting(true),
+      end: () => {
+        setWaiting(false);
+        return true;
+      },
+    };
+    if (await attemptLink(fields, waiting)) {
       afterFrame(() => void nav.pushReplacementNamed('/login'));
     }
   }
@@ -54,7 +56,7 @@ export function ConfigurationScreen() {
         heading={heading}
         buttonLabel="Link"
         fields={fields}
-        // No answer from the server leaves the spinner up and the form usable for a new try.
+        // A store that breaks while keeping the pair is already told by the brief message.
         onLink={() => void link().catch(() => undefined)}
       />
     </BackdropPage>

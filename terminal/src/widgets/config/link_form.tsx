@@ -2,6 +2,7 @@ import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Icon } from '../common/icons';
 import { FormField } from '../login/form_field';
 import { tr } from '../login/translated';
+import type { UrlFieldProblem } from './link_check';
 import '../login/surfaces.css';
 
 export interface LinkFields {
@@ -9,6 +10,9 @@ export interface LinkFields {
   apiKey: string;
   setSystemUrl: (text: string) => void;
   setApiKey: (text: string) => void;
+  /** Told under the URL field until the URL is changed or linked again. */
+  urlProblem: UrlFieldProblem | null;
+  setUrlProblem: (problem: UrlFieldProblem | null) => void;
   /** Moves the focus out of both fields, which closes the on-screen keyboard. */
   blur: () => void;
   urlRef: RefObject<HTMLInputElement | null>;
@@ -19,13 +23,19 @@ export interface LinkFields {
 export function useLinkFields(): LinkFields {
   const [systemUrl, setSystemUrl] = useState('');
   const [apiKey, setApiKey] = useState('');
+  const [urlProblem, setUrlProblem] = useState<UrlFieldProblem | null>(null);
   const urlRef = useRef<HTMLInputElement>(null);
   const keyRef = useRef<HTMLInputElement>(null);
   return {
     systemUrl,
     apiKey,
-    setSystemUrl,
+    setSystemUrl: (text) => {
+      setSystemUrl(text);
+      setUrlProblem(null);
+    },
     setApiKey,
+    urlProblem,
+    setUrlProblem,
     blur: () => {
       urlRef.current?.blur();
       keyRef.current?.blur();
@@ -33,6 +43,19 @@ export function useLinkFields(): LinkFields {
     urlRef,
     keyRef,
   };
+}
+
+/** The problem's text with the URL set apart, so an address keeps its own direction in Arabic. */
+function UrlProblemText({ problem }: { problem: UrlFieldProblem }) {
+  const [before, after] = tr(problem.key).split('{url}');
+  if (after === undefined || problem.url === undefined) return <span role="alert">{before}</span>;
+  return (
+    <span role="alert">
+      {before}
+      <bdi dir="ltr">{problem.url}</bdi>
+      {after}
+    </span>
+  );
 }
 
 export interface LinkFormProps {
@@ -62,6 +85,7 @@ export function LinkForm({ heading, buttonLabel, fields, onLink }: LinkFormProps
           hintSize={12}
           value={fields.systemUrl}
           onChange={fields.setSystemUrl}
+          error={fields.urlProblem && <UrlProblemText problem={fields.urlProblem} />}
           autoComplete="url"
           inputRef={fields.urlRef}
         />

@@ -1,9 +1,9 @@
+import { linkAccepted } from '../../Api/login/config_system_url';
 import { AppConfig } from '../../app_config';
 import { SharedPreferenceStorage } from '../../local_storage/shared_preference_storage';
 import { showBriefMessage } from '../../platform/brief_message';
 
 export const linkedSuccessfully = 'Linked Successfully';
-export const linkAccepted = 'success';
 export const linkMessageMs = 2000;
 
 /** Said in both languages: the link screens come before the language is chosen. */

@@ -17,7 +17,7 @@ export interface FormFieldProps {
   obscured?: boolean;
   autoComplete: HTMLInputAutoCompleteAttribute;
   /** Shown in red under the box when set. */
-  error?: string | null;
+  error?: ReactNode;
   /** Control at the end side of the box (the password visibility toggle). */
   trailing?: ReactNode;
   inputRef?: Ref<HTMLInputElement>;

@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
-import { ConfigSystemURL } from '../../Api/login/config_system_url';
 import { LoadingScreen } from '../../loading_screen';
 import { useNavigator, type Navigator } from '../../platform/navigator';
 import { afterFrame } from '../../utils/after_frame';
+import { attemptLink } from '../config/link_check';
 import { LinkForm, useLinkFields } from '../config/link_form';
-import { acceptLinkAnswer } from '../config/save_link';
 import { isArabic } from '../login/language_choice';
 import { tr } from '../login/translated';
 import '../login/surfaces.css';
@@ -15,17 +14,23 @@ function SystemUrlDialogView(): ReactNode {
   const fields = useLinkFields();
 
   async function link(): Promise<void> {
-    fields.blur();
-    let overlayOpen = true;
-    void LoadingScreen.showloadingDialog(nav).then(() => {
-      overlayOpen = false;
-    });
-    const answer = await ConfigSystemURL.linkUrl(fields.systemUrl, fields.apiKey);
-    // Closed by the waiter before the answer came: the attempt was given up, so nothing is
-    // stored and no page is popped that the waiter did not mean to leave.
-    if (!overlayOpen) return;
-    nav.pop();
-    if (await acceptLinkAnswer(answer, fields.systemUrl, fields.apiKey)) {
+    let overlayOpen = false;
+    const waiting = {
+      begin: () => {
+        overlayOpen = true;
+        void LoadingScreen.showloadingDialog(nav).then(() => {
+          overlayOpen = false;
+        });
+      },
+      // Closed by the waiter before the answer came: the attempt was given up, so nothing is
+      // stored and no page is popped that the waiter did not mean to leave.
+      end: () => {
+        if (!overlayOpen) return false;
+        nav.pop();
+        return true;
+      },
+    };
+    if (await attemptLink(fields, waiting)) {
       afterFrame(() => void nav.pushNamedAndRemoveAll('/login'));
     }
   }
@@ -57,7 +62,6 @@ function SystemUrlDialogView(): ReactNode {
         heading={heading}
         buttonLabel={tr('link')}
         fields={fields}
-        // Without an answer the waiting overlay stays until the waiter closes it.
         onLink={() => void link().catch(() => undefined)}
       />
     </section>
