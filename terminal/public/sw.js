@@ -21,6 +21,16 @@ const SHELL = [
 const HASHED = /^assets\//;
 const STATIC = /^(images|icons|lang)\/|^sent\.mp3$|^manifest\.webmanifest$/;
 
+/*
+ * Entries are kept under their URL and looked up ignoring Vary. The bridge answers with
+ * "Vary: Origin" (its CORS rules), and the page's module scripts, style sheets and fonts are CORS
+ * requests that carry an Origin, while the files kept at install were fetched without one: a
+ * lookup that honoured Vary missed each of them, so the first start without a network, before
+ * the page had fetched them through this worker, was a white page with fallback fonts. The cache
+ * holds only this app's own files, one answer per URL, so Vary has nothing to tell apart.
+ */
+const lookup = { ignoreVary: true };
+
 const scope = new URL(self.registration.scope);
 
 function inScope(url) {
@@ -43,7 +53,7 @@ async function builtFiles(cache) {
       if (inScope(url) && HASHED.test(relative(url))) found.add(url.href);
     }
   };
-  const index = await cache.match('./');
+  const index = await cache.match('./', lookup);
   if (index) scan(await index.clone().text(), scope.href);
   const visited = new Set();
   for (
@@ -74,7 +84,7 @@ self.addEventListener('install', (event) => {
       await Promise.all(SHELL.map((file) => cache.add(file).catch(() => undefined)));
       const files = await builtFiles(cache);
       const missing = [];
-      for (const file of files) if (!(await cache.match(file))) missing.push(file);
+      for (const file of files) if (!(await cache.match(file, lookup))) missing.push(file);
       await Promise.all(missing.map((file) => cache.add(file).catch(() => undefined)));
       await self.skipWaiting();
     })(),
@@ -97,7 +107,7 @@ async function networkFirst(request, key) {
     if (response.ok) await cache.put(key, response.clone());
     return response;
   } catch (error) {
-    const cached = await cache.match(key);
+    const cached = await cache.match(key, lookup);
     if (cached) return cached;
     throw error;
   }
@@ -105,10 +115,10 @@ async function networkFirst(request, key) {
 
 async function cacheFirst(request) {
   const cache = await caches.open(CACHE);
-  const cached = await cache.match(request);
+  const cached = await cache.match(request.url, lookup);
   if (cached) return cached;
   const response = await fetch(request);
-  if (response.ok) await cache.put(request, response.clone());
+  if (response.ok) await cache.put(request.url, response.clone());
   return response;
 }
 
@@ -123,7 +133,7 @@ self.addEventListener('fetch', (event) => {
   } else if (HASHED.test(path)) {
     event.respondWith(cacheFirst(request));
   } else if (STATIC.test(path)) {
-    event.respondWith(networkFirst(request, request));
+    event.respondWith(networkFirst(request, request.url));
   }
 });
 
