@@ -4,6 +4,7 @@ import { useScreenSize } from '../../platform/screen_size';
 import { Icon } from '../common/icons';
 import { WaitingView } from '../common/waiting_view';
 import { tr } from '../login/translated';
+import { OutboxBadge } from '../outbox/outbox_badge';
 import { ProfileTimeBarWidget } from '../profile_time_bar/profile_time_bar_widget';
 import { ChosenTablesStrip } from './chosen_tables_strip';
 import type { HomeLayoutSizes } from './home_sizes';
@@ -66,6 +67,7 @@ export function FloorView({ sizes }: { sizes: HomeLayoutSizes }) {
       >
         <Icon name="refresh" size={24} color="#0F94B4" />
       </button>
+      <OutboxBadge size={24} place="floor" />
       <OrderButton
         onPressed={() => void home.order()}
         radius={sizes.orderRadius}

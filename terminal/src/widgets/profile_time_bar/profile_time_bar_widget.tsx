@@ -84,7 +84,7 @@ function ProfileTimeBarView({ isHome, sizes }: ProfileTimeBarProps & { sizes: Ba
         >
           {barTimeText(AppConfig.currentTime, arabic)}
         </time>
-        {isHome && <OutboxBadge size={sizes.icon} />}
+        {isHome && <OutboxBadge size={sizes.icon} place="bar" />}
       </div>
       {isHome && (
         <button
