@@ -50,8 +50,9 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30))
 
 afterEach(tearDown);
 
-describe('the badge on the floor’s clock bar', () => {
-  beforeEach(() => setUp());
+// A phone's bar has no room for it: there it stands at the floor's foot (browser test).
+describe('the badge on a tablet floor’s clock bar', () => {
+  beforeEach(() => setUp({ width: 1280, height: 800 }));
 
   it('is not there while every ticket printed', async () => {
     mountApp(() => <ProfileTimeBarWidget isHome />, routes);
