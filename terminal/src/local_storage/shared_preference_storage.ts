@@ -1,5 +1,9 @@
 import { credentialStore, type CredentialStore } from '../platform/credential_store';
-import { keyValueStore, type KeyValueStore } from '../platform/key_value_store';
+import {
+  keyValueStore,
+  UnreadableSetting,
+  type KeyValueStore,
+} from '../platform/key_value_store';
 
 interface Prefs {
   values: KeyValueStore;
@@ -88,10 +92,20 @@ export class SharedPreferenceStorage {
     ).values.setString(SharedPreferenceStorage.currentLanguage, name);
   }
 
+  /**
+   * A damaged value (not JSON, or `42`) reads like any other value that is not "arabic": English.
+   * Refusing it would leave the start-up page empty for ever; the next choice of a language
+   * writes over it. A store that cannot be read at all still fails the call.
+   */
   async getCurrentLanguageCode(): Promise<'ar' | 'en'> {
-    const stored = await (
-      await SharedPreferenceStorage.prefs()
-    ).values.getString(SharedPreferenceStorage.currentLanguage);
+    const values = (await SharedPreferenceStorage.prefs()).values;
+    let stored: string | null;
+    try {
+      stored = await values.getString(SharedPreferenceStorage.currentLanguage);
+    } catch (error) {
+      if (!(error instanceof UnreadableSetting)) throw error;
+      stored = null;
+    }
     return (stored ?? 'English').toLowerCase() === 'arabic' ? 'ar' : 'en';
   }
 }

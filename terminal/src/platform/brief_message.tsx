@@ -7,6 +7,11 @@ export interface BriefMessageOptions {
   long?: boolean;
   /** Text colour; white unless given. */
   color?: string;
+  /**
+   * A refusal the waiter must read (a wrong password): white on an opaque red pill instead of
+   * coloured text on the translucent black one, where red is hard to read over a dark page.
+   */
+  tone?: 'error';
 }
 
 export interface BriefMessenger {
@@ -18,6 +23,7 @@ export interface ShownBriefMessage {
   key: number;
   text: string;
   color: string;
+  tone: 'plain' | 'error';
   durationMs: number;
 }
 
@@ -38,7 +44,9 @@ export class WebBriefMessenger implements BriefMessenger {
   show(text: string, options: BriefMessageOptions = {}): void {
     clearTimeout(this.timer);
     const durationMs = briefMessageDuration(options);
-    this.shown = { key: this.nextKey++, text, color: options.color ?? '#FFFFFF', durationMs };
+    const tone = options.tone ?? 'plain';
+    const color = tone === 'error' ? '#FFFFFF' : (options.color ?? '#FFFFFF');
+    this.shown = { key: this.nextKey++, text, color, tone, durationMs };
     this.emit();
     this.timer = setTimeout(() => {
       this.shown = null;
@@ -85,7 +93,14 @@ export function BriefMessageHost({
     <div className="brief-host" role="status" aria-live="polite">
       {shown && (
         // A server's English text on an Arabic page keeps its own direction.
-        <div key={shown.key} className="brief-message" dir="auto" style={{ color: shown.color }}>
+        <div
+          key={shown.key}
+          className={
+            shown.tone === 'error' ? 'brief-message brief-message--error' : 'brief-message'
+          }
+          dir="auto"
+          style={{ color: shown.color }}
+        >
           {shown.text}
         </div>
       )}

@@ -14,16 +14,21 @@ export const storageNamespace = 'waiter:';
 
 type StoredValue = string | boolean;
 
+/** A stored value that is not what the key holds (damaged, or written by something else). */
+export class UnreadableSetting extends TypeError {
+  override name = 'UnreadableSetting';
+}
+
 function decode(key: string, raw: string | null): StoredValue | null {
   if (raw === null) return null;
   let value: unknown;
   try {
     value = JSON.parse(raw);
   } catch {
-    throw new TypeError(`Stored setting "${key}" is not readable`);
+    throw new UnreadableSetting(`Stored setting "${key}" is not readable`);
   }
   if (typeof value !== 'string' && typeof value !== 'boolean') {
-    throw new TypeError(`Stored setting "${key}" holds neither a text nor a truth value`);
+    throw new UnreadableSetting(`Stored setting "${key}" holds neither a text nor a truth value`);
   }
   return value;
 }
@@ -34,7 +39,8 @@ function expectKind<T extends StoredValue>(
   kind: 'string' | 'boolean',
 ): T | null {
   if (value === null) return null;
-  if (typeof value !== kind) throw new TypeError(`Stored setting "${key}" is not a ${kind}`);
+  if (typeof value !== kind)
+    throw new UnreadableSetting(`Stored setting "${key}" is not a ${kind}`);
   return value as T;
 }
 

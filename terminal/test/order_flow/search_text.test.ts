@@ -27,6 +27,10 @@ describe('search match', () => {
     ['teh marbuta meets heh', 'سلطة خضراء', 'سلطه', true],
     ['case is ignored', 'Mint Tea', 'mint', true],
     ['another word is not found', 'Mint Tea', 'coffee', false],
+    ['the space a phone keyboard adds does not count', 'Latte', 'Latte ', true],
+    ['nor one before the word', 'Caffè Latte', '  latte', true],
+    ['a space inside the query still counts', 'Mint Tea', 'mint  tea', false],
+    ['spaces alone are the empty query', null, '  ', true],
     ['no name matches only the empty query', null, 'a', false],
     ['the empty query matches a missing name', null, '', true],
   ])('%s', (_, name, query, found) => {

@@ -67,4 +67,13 @@ describe('brief message', () => {
     expect(second).not.toBe(first);
     expect(second.style.color).toBe('rgb(244, 67, 54)');
   });
+
+  it('shows a refusal as white text on its own red pill, not red on the dark one', () => {
+    const messenger = new WebBriefMessenger();
+    render(<BriefMessageHost messenger={messenger} />);
+    act(() => messenger.show('Wrong password', { long: true, tone: 'error' }));
+    const shown = screen.getByText('Wrong password');
+    expect(shown).toHaveClass('brief-message--error');
+    expect(shown.style.color).toBe('rgb(255, 255, 255)');
+  });
 });

@@ -87,7 +87,7 @@ describe('login answers', () => {
       return answer.promise;
     });
     expect(world.current.messages).toEqual([
-      { text: 'These credentials do not match', options: { long: true, color: '#F44336' } },
+      { text: 'These credentials do not match', options: { long: true, tone: 'error' } },
     ]);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(userField()).toHaveValue('sara');

@@ -171,11 +171,11 @@ describe('what plain HTTP withholds', () => {
   });
 
   it.each([
-    ['English', false, en, 'left'],
-    ['Arabic', true, ar, 'right'],
+    ['English', false, en, 'ltr'],
+    ['Arabic', true, ar, 'rtl'],
   ])(
     'is told once on the settings page, in %s, below the rows',
-    async (_n, arabic, table, align) => {
+    async (_n, arabic, table, dir) => {
       world.current = await freshWorld({ arabic });
       setBrowserLimits({ withheld: () => all });
       await openSettings();
@@ -190,7 +190,9 @@ describe('what plain HTTP withholds', () => {
         table.plain_http_no_install,
       ]);
       expect(note).toHaveTextContent(table.plain_http_use_https!);
-      expect(note).toHaveStyle({ textAlign: align });
+      // Its own direction, so "HTTP" keeps its place in an Arabic sentence.
+      expect(note).toHaveAttribute('dir', dir);
+      expect(note).toHaveStyle({ textAlign: 'start' });
       expect(screen.getAllByRole('region')).toHaveLength(1);
       expect(row(table.version!).compareDocumentPosition(note)).toBe(
         Node.DOCUMENT_POSITION_FOLLOWING,

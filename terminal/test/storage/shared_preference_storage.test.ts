@@ -29,6 +29,18 @@ describe('SharedPreferenceStorage', () => {
     expect(await new SharedPreferenceStorage().getCurrentLanguageCode()).toBe(code);
   });
 
+  // Written by something else or damaged: read as English, like any value that is not "arabic".
+  it.each([
+    ['a number', '42'],
+    ['not JSON', 'arabic'],
+    ['a truth value', 'true'],
+    ['an object', '{"lang":"arabic"}'],
+  ])('reads a stored language that is %s as English', async (_label, raw) => {
+    localStorage.setItem('waiter:current_language', raw);
+    expect(await new SharedPreferenceStorage().getCurrentLanguageCode()).toBe('en');
+    expect(localStorage.getItem('waiter:current_language')).toBe(raw);
+  });
+
   it('logout removes only the logged-in flag', async () => {
     const prefs = new SharedPreferenceStorage();
     await prefs.saveSystemUrl('http://127.0.0.1:8080');

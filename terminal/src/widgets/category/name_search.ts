@@ -14,13 +14,13 @@ export function displayName(item: Named, arabic: boolean): string {
 /**
  * The records whose name in the interface language holds `text`, in their order, compared in
  * their search form (no case, no Arabic diacritics, one form of alef, yeh and teh marbuta).
- * The empty text keeps all; a record without that name matches nothing else.
+ * The empty text (or spaces only) keeps all; a record without that name matches nothing else.
  */
 export function filterByName<T extends Named>(
   all: readonly T[],
   text: string,
   arabic: boolean,
 ): T[] {
-  if (text === '') return [...all];
+  if (text.trim() === '') return [...all];
   return all.filter((item) => searchMatches(arabic ? item.name : item.slug, text));
 }

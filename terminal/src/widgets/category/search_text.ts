@@ -26,9 +26,13 @@ export function searchForm(text: string): string {
     .toLowerCase();
 }
 
-/** Whether `name` holds `query` once both are in their search form; an empty query matches. */
+/**
+ * Whether `name` holds `query` once both are in their search form; an empty query matches. The
+ * query's outer spaces do not count: a phone keyboard adds one after each word it completes.
+ */
 export function searchMatches(name: string | null, query: string): boolean {
-  if (query === '') return true;
+  const wanted = query.trim();
+  if (wanted === '') return true;
   if (name === null) return false;
-  return searchForm(name).includes(searchForm(query));
+  return searchForm(name).includes(searchForm(wanted));
 }

@@ -2,15 +2,19 @@ import { useEffect, useRef } from 'react';
 import { dropOrder, keptOrder } from '../../local_storage/order_draft_store';
 import type { Order } from '../../models/order';
 import { useNavigator } from '../../platform/navigator';
-import { tablesNames } from '../../printing';
+import { listText } from '../../localization/list_text';
 import { ChoiceScreen } from '../order_detail/choice_dialog';
+import { isArabic } from '../login/language_choice';
 import { tr } from '../login/translated';
 
 function KeptOrderSummary({ order }: { order: Order }) {
   return (
     <>
       <span className="choice-dialog__line" data-testid="kept-order-tables">
-        {tablesNames(order.chosenTables)}
+        {listText(
+          order.chosenTables.map((t) => t.name ?? ''),
+          isArabic(),
+        )}
       </span>
       <span className="choice-dialog__line">{`${tr('items')} ( ${order.numberOfProducts} )`}</span>
     </>

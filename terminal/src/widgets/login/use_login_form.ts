@@ -30,7 +30,6 @@ export interface LoginForm {
   passwordRef: RefObject<HTMLInputElement | null>;
 }
 
-const errorRed = '#F44336';
 
 /** The login page's state and actions, shared by the phone and the tablet layout. */
 export function useLoginForm(): LoginForm {
@@ -58,7 +57,7 @@ export function useLoginForm(): LoginForm {
     setBusy(false);
     if (response instanceof ErrorLoginAuthResponse) {
       // A rejection without a text has nothing to say; an empty red bar would only puzzle.
-      if (response.message) showBriefMessage(response.message, { long: true, color: errorRed });
+      if (response.message) showBriefMessage(response.message, { long: true, tone: 'error' });
       return;
     }
     if (!(response instanceof SucceedLoginAuthResponse)) return;

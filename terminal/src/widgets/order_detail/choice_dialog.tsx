@@ -34,7 +34,8 @@ function ChoiceDialog({ choice, close }: { choice: Choice; close: (yes: boolean)
           </div>
         )}
       </div>
-      <div className="wifi-dialog__buttons" dir={isArabic() ? 'rtl' : 'ltr'}>
+      {/* Left to right in both languages, like every button row: the first answer stays first. */}
+      <div className="wifi-dialog__buttons" dir="ltr">
         <button
           type="button"
           className="dialog-button"

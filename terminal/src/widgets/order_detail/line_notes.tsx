@@ -2,6 +2,7 @@ import { AppConfig } from '../../app_config';
 import type { LineSentInfo } from '../../models/line_sent_state';
 import type { Product } from '../../models/Product';
 import { tr } from '../category/texts';
+import { listText } from '../../localization/list_text';
 
 /** The titles of a line's additions in the interface language, in the order chosen. */
 export function additionTitles(tagIds: readonly string[], arabic: boolean): string[] {
@@ -55,7 +56,7 @@ export function LineNotes({
       </span>
       {additions.length > 0 && (
         <span className="line-notes__additions" data-testid="line-additions">
-          {`+ ${additions.join(arabic ? '، ' : ', ')}`}
+          {`+ ${listText(additions, arabic)}`}
         </span>
       )}
       {comment !== '' && (

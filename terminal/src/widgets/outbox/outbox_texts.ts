@@ -1,5 +1,6 @@
 import type { TranslationKey } from '../../localization/waiter_localization';
 import type { JobFlow, OutboxEntry } from '../../printing/outbox_entry';
+import { listText } from '../../localization/list_text';
 
 /** The waiter's words for the cause the bridge gave; the bridge's own words go in the tooltip. */
 export function causeKey(cause: string): TranslationKey {
@@ -34,5 +35,8 @@ export function flowKey(flow: JobFlow): TranslationKey {
 
 /** The job's categories in the interface language: English names where known. */
 export function categoryNames(entry: OutboxEntry, arabic: boolean): string {
-  return entry.categories.map((c) => (arabic ? c.name : c.slug)).join(', ');
+  return listText(
+    entry.categories.map((c) => (arabic ? c.name : c.slug)),
+    arabic,
+  );
 }

@@ -3,6 +3,7 @@ import { isArabic } from '../category/texts';
 import { tr } from '../login/translated';
 import type { PrinterOutcome, PrinterReport } from './printer_report';
 import './printer_outcomes.css';
+import { listText } from '../../localization/list_text';
 
 function outcomeText(outcome: PrinterOutcome): string {
   if (outcome === 'printing') return tr('outbox_printing');
@@ -40,7 +41,10 @@ export function PrinterOutcomes({ report, phone }: { report: PrinterReport; phon
             data-outcome={look}
             style={{ fontSize: phone ? 13 : 16 }}
           >
-            {`${row.categories.map((c) => (arabic ? c.name : c.slug)).join(', ')}: ${outcomeText(row.outcome)}`}
+            {`${listText(
+              row.categories.map((c) => (arabic ? c.name : c.slug)),
+              arabic,
+            )}: ${outcomeText(row.outcome)}`}
           </li>
         );
       })}

@@ -16,12 +16,15 @@ const featureText: Record<WithheldFeature, TranslationKey> = {
 export function PlainHttpNote({ direction }: { direction: WidgetDirection }) {
   const withheld = browserLimits().withheld();
   if (withheld.length === 0) return null;
-  const textAlign = direction === WidgetDirection.rtl ? 'right' : 'left';
+  // Right to left, not only right-aligned: Latin words ("HTTP") then stay in their place in an
+  // Arabic sentence, and the list's bullets stand at the line starts.
+  const dir = direction === WidgetDirection.rtl ? 'rtl' : 'ltr';
   return (
     <section
       className="wt-set-card wt-elev-2 wt-set-note"
       aria-labelledby="plain-http-note-title"
-      style={{ textAlign }}
+      dir={dir}
+      style={{ textAlign: 'start' }}
     >
       <h2 id="plain-http-note-title" className="wt-set-note__title">
         {tr('plain_http_note')}

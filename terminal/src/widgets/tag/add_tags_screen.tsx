@@ -33,7 +33,8 @@ export function AddTagsProductDialog({ tags, close }: AddTagsProductDialogProps)
       <ul className="tags-dialog__list">
         {AppConfig.tags.map((tag, index) => (
           <li key={`${tag.id ?? ''}#${index}`}>
-            <label className="tags-dialog__row">
+            {/* Mirrored in Arabic: the tick at the right, the text beside it. */}
+            <label className="tags-dialog__row" dir={arabic ? 'rtl' : 'ltr'}>
               <input
                 type="checkbox"
                 checked={tag.isSelected}
