@@ -32,8 +32,10 @@ describe('quick search', () => {
     ['Arabic looks at the name only', 'مشروبات', true, ['Hot Drinks', 'hot drinks cold']],
     ['Arabic, a Latin text found only inside the Arabic name', 'Mezze', true, ['Starters']],
     ['Arabic, a Latin text of a slug finds nothing', 'Hot', true, []],
-    ['spaces are not trimmed', ' Drinks', false, ['Hot Drinks', 'hot drinks cold']],
-    ['a trailing space counts', 'drinks ', false, ['hot drinks cold']],
+    ['a leading space does not count', ' Drinks', false, ['Hot Drinks', 'hot drinks cold']],
+    // A phone keyboard adds it after the word it completes.
+    ['a trailing space does not count', 'drinks ', false, ['Hot Drinks', 'hot drinks cold']],
+    ['a space inside counts', 'hot  drinks', false, []],
     ['a missing field matches no text', 'No', true, []],
   ])('%s', (_, text, arabic, slugs) => {
     expect(filterByName(all, text, arabic).map((c) => c.slug)).toEqual(slugs);

@@ -63,7 +63,7 @@ describe('what did not print goes to the outbox', () => {
             .getAllByRole('listitem')
             .map((li) => li.textContent),
         ).toEqual([
-          `${arabic ? 'قسم A, قسم B' : 'Cat A, Cat B'}: ${t.sent_printed}`,
+          `${arabic ? 'قسم A، قسم B' : 'Cat A, Cat B'}: ${t.sent_printed}`,
           `${arabic ? 'قسم C' : 'Cat C'}: ${t.sent_in_outbox}`,
         ]),
       );

@@ -96,7 +96,7 @@ describe('the list of tickets not printed', () => {
     for (const row of rows) expect(row).toHaveAttribute('dir', arabic ? 'rtl' : 'ltr');
     expect(screen.getByRole('main')).not.toHaveAttribute('dir');
     expect(rows[0]).toHaveTextContent(`${t.outbox_flow_send} · ${t.tables}: T5, T6`);
-    expect(rows[0]).toHaveTextContent(arabic ? 'مقبلات, مشروبات' : 'Starters, Drinks');
+    expect(rows[0]).toHaveTextContent(arabic ? 'مقبلات، مشروبات' : 'Starters, Drinks');
     expect(rows[0]).toHaveTextContent('127.0.0.1:9101');
     expect(rows[0]).toHaveTextContent(`${t.outbox_not_printed}: ${t.outbox_cause_printer}`);
     expect(within(rows[0]!).getByRole('button', { name: t.retry })).toBeInTheDocument();
