@@ -9,6 +9,7 @@ import {
   WaiterinfoBloc,
   type WaiterinfoState,
 } from './blocs/waiterInfo';
+import { loadLayoutChoice } from './local_storage/layout_choice';
 import { SharedPreferenceStorage } from './local_storage/shared_preference_storage';
 import { WaiterLocalization } from './localization/waiter_localization';
 import { useLanguageEpoch } from './localization/language_epoch';
@@ -42,9 +43,12 @@ function useStep<T>(start: () => Promise<T>): Outcome<T> {
   return outcome;
 }
 
-/** Step 1: the translation table. Until it has loaded (or when it cannot), an empty page. */
+/**
+ * Step 1: the translation table (after the tablet layout chosen in settings, a local read that
+ * never fails). Until it has loaded (or when it cannot), an empty page.
+ */
 function StartupGate({ storage }: { storage: SharedPreferenceStorage }) {
-  const loaded = useStep(() => WaiterLocalization.load());
+  const loaded = useStep(() => loadLayoutChoice().then(() => WaiterLocalization.load()));
   if (loaded.state !== 'done' || !loaded.value) {
     return <div data-gate="empty" style={{ width: 0, height: 0 }} />;
   }

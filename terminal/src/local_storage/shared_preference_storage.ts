@@ -1,9 +1,5 @@
 import { credentialStore, type CredentialStore } from '../platform/credential_store';
-import {
-  keyValueStore,
-  UnreadableSetting,
-  type KeyValueStore,
-} from '../platform/key_value_store';
+import { keyValueStore, UnreadableSetting, type KeyValueStore } from '../platform/key_value_store';
 
 interface Prefs {
   values: KeyValueStore;
@@ -20,6 +16,7 @@ export class SharedPreferenceStorage {
   static readonly currentLanguage = 'current_language';
   static readonly loggedin = 'loggedIn';
   static readonly tokenId = 'TOKEN_ID_WAITER';
+  static readonly compactLayout = 'compact_layout';
 
   static _prefs: Prefs | undefined;
 
@@ -107,5 +104,22 @@ export class SharedPreferenceStorage {
       stored = null;
     }
     return (stored ?? 'English').toLowerCase() === 'arabic' ? 'ar' : 'en';
+  }
+
+  /** The compact tablet layout chosen in settings; off unless chosen (or when damaged). */
+  async getCompactLayout(): Promise<boolean> {
+    const values = (await SharedPreferenceStorage.prefs()).values;
+    try {
+      return (await values.getBool(SharedPreferenceStorage.compactLayout)) ?? false;
+    } catch (error) {
+      if (!(error instanceof UnreadableSetting)) throw error;
+      return false;
+    }
+  }
+
+  async setCompactLayout(on: boolean): Promise<void> {
+    await (
+      await SharedPreferenceStorage.prefs()
+    ).values.setBool(SharedPreferenceStorage.compactLayout, on);
   }
 }

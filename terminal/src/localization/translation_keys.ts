@@ -108,6 +108,9 @@ export const translationKeys = [
   'link_url_trailing_slash',
   'link_cannot_reach',
   'link_not_pos_server',
+  'tablet_layout',
+  'layout_regular',
+  'layout_compact',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -127,6 +127,9 @@ const interfaceKeys = [
   'link_url_trailing_slash',
   'link_cannot_reach',
   'link_not_pos_server',
+  'tablet_layout',
+  'layout_regular',
+  'layout_compact',
 ];
 
 describe('translation files', () => {

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { AppConfig } from '../../src/app_config';
 import { LocaleLanguage } from '../../src/consts';
+import { loadLayoutChoice } from '../../src/local_storage/layout_choice';
 import { SharedPreferenceStorage } from '../../src/local_storage/shared_preference_storage';
 import { WaiterLocalization } from '../../src/localization/waiter_localization';
 import { setBriefMessenger, type BriefMessageOptions } from '../../src/platform/brief_message';
@@ -70,6 +71,8 @@ export async function freshWorld(
   const storage = new SharedPreferenceStorage();
   if (options.arabic) await storage.changeCurrentLanguage('arabic');
   await WaiterLocalization.load();
+  // The layout choice lives beside the stores; each world starts from its own (empty) store.
+  await loadLayoutChoice();
   return { values, secrets, metrics, messages, storage };
 }
 

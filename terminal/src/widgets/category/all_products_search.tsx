@@ -6,7 +6,13 @@ import type { Product } from '../../models/Product';
 import { isPhone, useScreenSize } from '../../platform/screen_size';
 import { useRedraw } from '../../utils/use_redraw';
 import { ProductTile } from '../product/product_tile';
-import { productsPhoneSizes, productsTabletSizes } from '../product/product_sizes';
+import {
+  productsCompactTabletSizes,
+  productsPhoneSizes,
+  productsTabletSizes,
+} from '../product/product_sizes';
+import { useTabletSizes } from '../../local_storage/layout_choice';
+import { gridColumns } from './grid_columns';
 import { filterByName } from './name_search';
 import { tr } from './texts';
 
@@ -54,6 +60,7 @@ export function AllProductsSearch({
   const redraw = useRedraw();
   const screen = useScreenSize();
   const menu = useMenu(text !== '', categories);
+  const tabletSizes = useTabletSizes(productsTabletSizes, productsCompactTabletSizes);
   if (text === '') return null;
   const found = menu ? filterByName(menu, text, arabic) : [];
   if (found.length === 0) {
@@ -64,7 +71,7 @@ export function AllProductsSearch({
       </p>
     );
   }
-  const sizes = isPhone(screen) ? productsPhoneSizes : productsTabletSizes;
+  const sizes = isPhone(screen) ? productsPhoneSizes : tabletSizes;
   const change = (action: () => void) => {
     action();
     redraw();
@@ -74,7 +81,10 @@ export function AllProductsSearch({
       <h2 className="all-products__title" dir={arabic ? 'rtl' : 'ltr'}>
         {tr('all_products')}
       </h2>
-      <ul className="catalogue-grid catalogue-grid--products all-products__grid">
+      <ul
+        className="catalogue-grid catalogue-grid--products all-products__grid"
+        style={gridColumns(sizes.columns)}
+      >
         {found.map((product, index) => (
           <li key={`${product.id ?? ''}#${index}`}>
             <ProductTile

@@ -3,7 +3,13 @@ import { dropOrder } from '../../local_storage/order_draft_store';
 import type { Board } from '../../models/Table';
 import { Order } from '../../models/order';
 import { isPhone, useScreenSize } from '../../platform/screen_size';
-import { CategoriesView, categoriesPhoneSizes, categoriesTabletSizes } from './categories_view';
+import { useTabletSizes } from '../../local_storage/layout_choice';
+import {
+  CategoriesView,
+  categoriesCompactTabletSizes,
+  categoriesPhoneSizes,
+  categoriesTabletSizes,
+} from './categories_view';
 
 export interface CategoriesScreenProps {
   /** The order being built; a new empty one for `chosenTables` when not given. */
@@ -21,7 +27,8 @@ export function CategoriesWidgetSmartPhone({ order }: LayoutProps) {
 }
 
 export function CategoriesWidgetTablet({ order }: LayoutProps) {
-  return <CategoriesView order={order} sizes={categoriesTabletSizes} />;
+  const sizes = useTabletSizes(categoriesTabletSizes, categoriesCompactTabletSizes);
+  return <CategoriesView order={order} sizes={sizes} />;
 }
 
 /** The first step of an order: the categories of the waiter's biller. */

@@ -14,26 +14,39 @@ import { displayName } from './name_search';
 import { SearchBox, SearchToggle } from './search_box';
 import { isArabic, tr } from './texts';
 import { thumbUrl } from './thumb_url';
+import { gridColumns } from './grid_columns';
 import { ProfileTimeBarWidget } from '../profile_time_bar/profile_time_bar_widget';
 import { useCatalogue } from './use_catalogue';
 import './catalogue.css';
 
 export interface CategoriesSizes {
+  /** Picture tiles across the grid. */
+  columns: number;
   titleSize: number;
   toggleIconSize: number;
   tileNameSize: number;
 }
 
 export const categoriesPhoneSizes: CategoriesSizes = {
+  columns: 2,
   titleSize: 24,
   toggleIconSize: 24,
   tileNameSize: 14,
 };
 
 export const categoriesTabletSizes: CategoriesSizes = {
+  columns: 2,
   titleSize: 28,
   toggleIconSize: 32,
   tileNameSize: 22,
+};
+
+/** The compact tablet layout: four across, three rows of categories on a landscape tablet. */
+export const categoriesCompactTabletSizes: CategoriesSizes = {
+  columns: 4,
+  titleSize: 24,
+  toggleIconSize: 32,
+  tileNameSize: 18,
 };
 
 export interface CategoriesViewProps {
@@ -92,6 +105,7 @@ export function CategoriesView({ order, sizes }: CategoriesViewProps) {
             <ul
               className="catalogue-grid catalogue-grid--categories"
               aria-label={tr('choose_category')}
+              style={gridColumns(sizes.columns)}
             >
               {catalogue.shown.map((category, index) => (
                 <li key={`${category.id ?? ''}#${index}`}>

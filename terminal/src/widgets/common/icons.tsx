@@ -101,6 +101,7 @@ const glyphs = {
     dots: [ring(15.5, 8.5, 1.6)],
   },
   refresh: { lines: ['M20 12a8 8 0 1 1-2.3-5.7', 'M20 3.5V9h-5.5'] },
+  grid: { lines: ['M4 4h7v7H4z', 'M13 4h7v7h-7z', 'M4 13h7v7H4z', 'M13 13h7v7h-7z'] },
 } satisfies Record<string, Glyph>;
 
 export type IconName = keyof typeof glyphs;

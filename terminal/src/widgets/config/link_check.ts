@@ -41,7 +41,10 @@ export function typedUrlProblem(url: string): UrlFieldProblem | null {
  * server's, is told at the URL field; the server's own answer goes to `acceptLinkAnswer`. Answers
  * whether the pair was linked and kept.
  */
-export async function attemptLink(fields: LinkAttemptFields, waiting: LinkWaiting): Promise<boolean> {
+export async function attemptLink(
+  fields: LinkAttemptFields,
+  waiting: LinkWaiting,
+): Promise<boolean> {
   const { systemUrl: url, apiKey: key } = fields;
   fields.blur();
   const early = typedUrlProblem(url);

@@ -1,10 +1,11 @@
+import { useTabletSizes } from '../../local_storage/layout_choice';
 import { FloorView } from './floor_view';
-import { phoneHomeSizes, tabletHomeSizes } from './home_sizes';
+import { compactTabletHomeSizes, phoneHomeSizes, tabletHomeSizes } from './home_sizes';
 
 export function HomeScreenSmartPhone() {
   return <FloorView sizes={phoneHomeSizes} />;
 }
 
 export function HomeScreenTablet() {
-  return <FloorView sizes={tabletHomeSizes} />;
+  return <FloorView sizes={useTabletSizes(tabletHomeSizes, compactTabletHomeSizes)} />;
 }

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, type Ref } from 'react';
+import { memo, useEffect, useState, type CSSProperties, type Ref } from 'react';
 import { afterFrame } from '../../platform/navigator';
 import { useScreenSize } from '../../platform/screen_size';
 import type { Board } from '../../models/Table';
@@ -55,27 +55,30 @@ export interface TableGridProps {
   scrollRef: Ref<HTMLUListElement>;
 }
 
-const columns = 3;
-
-/** How many square tiles of a three-column grid a screen can show at once, with a row to spare. */
-export function tilesOnFirstScreen(screen: { width: number; height: number }): number {
+/** How many square tiles of the grid a screen can show at once, with a row to spare. */
+export function tilesOnFirstScreen(screen: { width: number; height: number }, columns = 3): number {
   const side = screen.width / columns;
   return side > 0 ? columns * (Math.ceil(screen.height / side) + 1) : 0;
 }
 
 /**
- * Three columns of square tiles, one per table, in list order. The tiles a screen can show are
+ * Columns of square tiles (three unless the size table says more), one per table, in list order. The tiles a screen can show are
  * drawn first; the rest, all below the fold, join once that frame is on screen, so a floor of
  * hundreds of tables shows its first rows without waiting for the others.
  */
 export function TableGrid({ tables, sizes, onTap, onCancelRequest, scrollRef }: TableGridProps) {
   const [drawnOnce, setDrawnOnce] = useState(false);
   useEffect(() => (drawnOnce ? undefined : afterFrame(() => setDrawnOnce(true))), [drawnOnce]);
-  const first = tilesOnFirstScreen(useScreenSize());
+  const first = tilesOnFirstScreen(useScreenSize(), sizes.columns);
   const shown = drawnOnce ? tables : tables.slice(0, first);
   const keys = cellKeys(shown);
   return (
-    <ul className="table-grid" ref={scrollRef} data-testid="table-grid">
+    <ul
+      className="table-grid"
+      ref={scrollRef}
+      data-testid="table-grid"
+      style={{ '--grid-columns': sizes.columns } as CSSProperties}
+    >
       {shown.map((table, index) => (
         <TableCell
           key={keys[index]}

@@ -30,7 +30,6 @@ export interface LoginForm {
   passwordRef: RefObject<HTMLInputElement | null>;
 }
 
-
 /** The login page's state and actions, shared by the phone and the tablet layout. */
 export function useLoginForm(): LoginForm {
   const nav = useNavigator();

@@ -62,7 +62,7 @@ export function LineRow({ product, quantity, sizes, sent, ...actions }: LineRowP
   const name = displayName(product, arabic);
   const swipe = useSwipeToRemove(() => actions.onRemove(product));
   const amount = lineAmount(product, quantity);
-  const side = screen.width * 0.2;
+  const side = screen.width * sizes.pictureSide;
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.target !== event.currentTarget) return;
     if (event.key === 'Delete' || event.key === 'Backspace') {

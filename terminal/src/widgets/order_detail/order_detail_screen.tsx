@@ -1,7 +1,12 @@
 import type { Order } from '../../models/order';
 import type { Navigator } from '../../platform/navigator';
 import { isPhone, useScreenSize } from '../../platform/screen_size';
-import { orderDetailPhoneSizes, orderDetailTabletSizes } from './order_detail_sizes';
+import { useTabletSizes } from '../../local_storage/layout_choice';
+import {
+  orderDetailCompactTabletSizes,
+  orderDetailPhoneSizes,
+  orderDetailTabletSizes,
+} from './order_detail_sizes';
 import { OrderDetailView } from './order_detail_view';
 
 interface LayoutProps {
@@ -15,7 +20,8 @@ export function OrderDetailDialogSmartPhone(props: LayoutProps) {
 }
 
 export function OrderDetailDialogTablet(props: LayoutProps) {
-  return <OrderDetailView {...props} sizes={orderDetailTabletSizes} />;
+  const sizes = useTabletSizes(orderDetailTabletSizes, orderDetailCompactTabletSizes);
+  return <OrderDetailView {...props} sizes={sizes} />;
 }
 
 function OrderDetailDialog(props: LayoutProps) {

@@ -11,6 +11,8 @@ export interface OrderDetailSizes {
   quantityMinSize: number;
   /** Width of the quantity box as a part of the screen width. */
   quantityBoxWidth: number;
+  /** Side of a line's square picture as a part of the screen width. */
+  pictureSide: number;
 }
 
 export const orderDetailPhoneSizes: OrderDetailSizes = {
@@ -25,6 +27,7 @@ export const orderDetailPhoneSizes: OrderDetailSizes = {
   quantitySize: 20,
   quantityMinSize: 13,
   quantityBoxWidth: 0.1,
+  pictureSide: 0.2,
 };
 
 export const orderDetailTabletSizes: OrderDetailSizes = {
@@ -39,4 +42,19 @@ export const orderDetailTabletSizes: OrderDetailSizes = {
   quantitySize: 24,
   quantityMinSize: 16,
   quantityBoxWidth: 0.12,
+  pictureSide: 0.2,
+};
+
+/**
+ * The compact tablet layout: a picture a fifth of the width made each line as tall as it is, so a
+ * landscape tablet showed two lines; a twelfth shows five, with the controls' touch areas kept.
+ */
+export const orderDetailCompactTabletSizes: OrderDetailSizes = {
+  ...orderDetailTabletSizes,
+  tablesSize: 24,
+  lineNameSize: 22,
+  controlIconSize: 28,
+  quantitySize: 20,
+  quantityBoxWidth: 0.08,
+  pictureSide: 0.08,
 };

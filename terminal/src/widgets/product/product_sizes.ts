@@ -1,4 +1,6 @@
 export interface ProductsSizes {
+  /** Product tiles across the grid. */
+  columns: number;
   headerIconSize: number;
   headerIconGap: number;
   titleSize: number;
@@ -12,9 +14,12 @@ export interface ProductsSizes {
   bandNameSize: number;
   removeRadius: number;
   removeIconSize: number;
+  /** Side of the corner remove button as a part of the screen width. */
+  removeSide: number;
 }
 
 export const productsPhoneSizes: ProductsSizes = {
+  columns: 2,
   headerIconSize: 24,
   headerIconGap: 0,
   titleSize: 20,
@@ -28,9 +33,11 @@ export const productsPhoneSizes: ProductsSizes = {
   bandNameSize: 12,
   removeRadius: 32,
   removeIconSize: 30,
+  removeSide: 0.09,
 };
 
 export const productsTabletSizes: ProductsSizes = {
+  columns: 2,
   headerIconSize: 40,
   headerIconGap: 16,
   titleSize: 28,
@@ -44,6 +51,29 @@ export const productsTabletSizes: ProductsSizes = {
   bandNameSize: 20,
   removeRadius: 64,
   removeIconSize: 48,
+  removeSide: 0.09,
+};
+
+/**
+ * The compact tablet layout: four across, so a landscape tablet shows four rows of products
+ * instead of two; the corner remove button keeps a 44 px touch area.
+ */
+export const productsCompactTabletSizes: ProductsSizes = {
+  columns: 4,
+  headerIconSize: 32,
+  headerIconGap: 12,
+  titleSize: 24,
+  counterIconSize: 32,
+  counterTextSize: 16,
+  endOrderLabelSize: 20,
+  endOrderIconSize: 26,
+  endOrderIconSpace: 12,
+  endOrderRadius: 24,
+  bandHeight: 32,
+  bandNameSize: 16,
+  removeRadius: 44,
+  removeIconSize: 32,
+  removeSide: 0.045,
 };
 
 /** Name band colours by position in the shown list: even teal, odd orange. */

@@ -79,8 +79,8 @@ export function ProductTile({
           className="product-tile__remove touch-area"
           aria-label={`${a11yLabel('removeOne')}: ${name}`}
           style={{
-            width: screen.width * 0.09,
-            height: screen.width * 0.09,
+            width: screen.width * sizes.removeSide,
+            height: screen.width * sizes.removeSide,
             borderRadius: sizes.removeRadius,
           }}
           onClick={() => onRemove(product)}

@@ -1,7 +1,12 @@
 import type { Category } from '../../models/category';
 import type { Order } from '../../models/order';
 import { isPhone, useScreenSize } from '../../platform/screen_size';
-import { productsPhoneSizes, productsTabletSizes } from './product_sizes';
+import { useTabletSizes } from '../../local_storage/layout_choice';
+import {
+  productsCompactTabletSizes,
+  productsPhoneSizes,
+  productsTabletSizes,
+} from './product_sizes';
 import { ProductsView } from './products_view';
 
 export interface ProductsScreenProps {
@@ -14,7 +19,8 @@ export function ProductsWidgetSmartPhone({ category, order }: ProductsScreenProp
 }
 
 export function ProductsWidgetTablet({ category, order }: ProductsScreenProps) {
-  return <ProductsView category={category} order={order} sizes={productsTabletSizes} />;
+  const sizes = useTabletSizes(productsTabletSizes, productsCompactTabletSizes);
+  return <ProductsView category={category} order={order} sizes={sizes} />;
 }
 
 /** Where the waiter puts one category's products into the shared order. */

@@ -15,6 +15,7 @@ import { ReprintCategoriesScreen } from '../reprint_categories_dialog/reprint_ca
 import { ProductTile } from './product_tile';
 import type { ProductsSizes } from './product_sizes';
 import '../category/catalogue.css';
+import { gridColumns } from '../category/grid_columns';
 
 export interface ProductsViewProps {
   category: Category;
@@ -89,7 +90,11 @@ export function ProductsView({ category, order, sizes }: ProductsViewProps) {
       <div className="catalogue-body">
         <LoadGate tracker={catalogue.tracker} ready={catalogue.all.length > 0}>
           {() => (
-            <ul className="catalogue-grid catalogue-grid--products" aria-label={tr('choose_order')}>
+            <ul
+              className="catalogue-grid catalogue-grid--products"
+              aria-label={tr('choose_order')}
+              style={gridColumns(sizes.columns)}
+            >
               {catalogue.shown.map((product, index) => (
                 <li key={`${product.id ?? ''}#${index}`}>
                   <ProductTile

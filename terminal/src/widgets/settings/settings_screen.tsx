@@ -1,7 +1,8 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { SharedPreferenceStorage } from '../../local_storage/shared_preference_storage';
 import { useNavigator } from '../../platform/navigator';
-import { useScreenSize } from '../../platform/screen_size';
+import { chooseCompactLayout, useCompactLayout } from '../../local_storage/layout_choice';
+import { isPhone, useScreenSize } from '../../platform/screen_size';
 import { Icon, waiterAppGlyphs } from '../common/icons';
 import { a11yLabel } from '../login/a11y_labels';
 import { arabicLabel, changeLanguage, isArabic } from '../login/language_choice';
@@ -26,6 +27,14 @@ const languageItems = [
   new SettingsSelectionItem(1, 'ُEnglish'),
 ];
 export const appVersion = '1.0.5';
+
+/** The tablet layouts, regular first: the compact one is chosen here only. */
+function layoutItems(): SettingsSelectionItem[] {
+  return [
+    new SettingsSelectionItem(0, tr('layout_regular')),
+    new SettingsSelectionItem(1, tr('layout_compact')),
+  ];
+}
 const notSet = 'not set';
 
 interface StoredUrl {
@@ -55,6 +64,7 @@ export function SettingsScreen() {
   const screen = useScreenSize();
   const [drawing, setDrawing] = useState(0);
   const stored = useStoredSystemUrl(drawing);
+  const compact = useCompactLayout();
   const arabic = isArabic();
   const direction = arabic ? WidgetDirection.rtl : WidgetDirection.ltr;
 
@@ -112,6 +122,25 @@ export function SettingsScreen() {
               onSelect={(item) => void chooseLanguage(item).catch(() => undefined)}
             />
           </div>
+          {/* Only a tablet has a second layout; a phone's screen keeps its one. */}
+          {!isPhone(screen) && (
+            <div className="wt-set-card wt-elev-2">
+              <SettingsSelectionList
+                // Made again on a change, so its dialog ticks the layout in force.
+                key={compact ? 'compact' : 'regular'}
+                context={nav}
+                direction={direction}
+                title={tr('tablet_layout')}
+                titleStyle={titleStyle}
+                icon={<SettingsIcon icon="grid" color={rowIconColor} />}
+                items={layoutItems()}
+                chosenItemIndex={compact ? 1 : 0}
+                onSelect={(item) =>
+                  void chooseCompactLayout(item.value === 1).catch(() => undefined)
+                }
+              />
+            </div>
+          )}
           <div className="wt-set-card wt-elev-2">
             <SettingsButton
               direction={direction}
