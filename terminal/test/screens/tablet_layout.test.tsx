@@ -47,7 +47,7 @@ describe('the compact tablet layout', () => {
   it('is off by default; chosen in settings it redraws the pages beneath and is kept', async () => {
     world.current = await freshWorld({ width: 1280, height: 800 });
     await openSettings();
-    const columns = screen.getByTestId('columns', { hidden: true });
+    const columns = screen.getByTestId('columns');
     expect(columns).toHaveTextContent('3/2/2');
 
     await choose(en.layout_compact!);
