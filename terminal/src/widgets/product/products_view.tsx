@@ -10,11 +10,10 @@ import { SearchBox, SearchToggle } from '../category/search_box';
 import { a11yLabel, isArabic, tr } from '../category/texts';
 import { ProfileTimeBarWidget } from '../profile_time_bar/profile_time_bar_widget';
 import { useCatalogue } from '../category/use_catalogue';
-import { OrderDetailScreen } from '../order_detail/order_detail_screen';
-import { ReprintCategoriesScreen } from '../reprint_categories_dialog/reprint_categories_screen';
 import { ProductTile } from './product_tile';
 import type { ProductsSizes } from './product_sizes';
 import '../category/catalogue.css';
+import { dialogs } from '../dialog_table';
 
 export interface ProductsViewProps {
   category: Category;
@@ -41,7 +40,7 @@ export function ProductsView({ category, order, sizes }: ProductsViewProps) {
     redraw();
   };
   const endOrder = async () => {
-    await OrderDetailScreen.showOrderDetailDialog(nav, order);
+    await dialogs().OrderDetailScreen.showOrderDetailDialog(nav, order);
     redraw();
   };
 
@@ -57,7 +56,9 @@ export function ProductsView({ category, order, sizes }: ProductsViewProps) {
               className="catalogue-icon-button"
               aria-label={a11yLabel('print')}
               title={a11yLabel('print')}
-              onClick={() => void ReprintCategoriesScreen.showOrderDetailDialog(nav, order)}
+              onClick={() =>
+                void dialogs().ReprintCategoriesScreen.showOrderDetailDialog(nav, order)
+              }
             >
               <Icon name="print" size={sizes.headerIconSize} />
             </button>

@@ -6,7 +6,6 @@ import { Icon, waiterAppGlyphs } from '../common/icons';
 import { a11yLabel } from '../login/a11y_labels';
 import { arabicLabel, changeLanguage, isArabic } from '../login/language_choice';
 import { tr } from '../login/translated';
-import { SystemUrlDialogScreen } from '../system_url_dialog/system_url_dialog_screen';
 import { PlainHttpNote } from './plain_http_note';
 import { SettingsButton } from './settings_button';
 import { SettingsIcon } from './settings_icon';
@@ -14,6 +13,7 @@ import { SettingsSelectionList } from './settings_selection_list';
 import { SettingsSelectionItem, WidgetDirection } from './settings_types';
 import '../login/surfaces.css';
 import './settings.css';
+import { dialogs } from '../dialog_table';
 
 const rowIconColor = '#0F94B4';
 const titleStyle: CSSProperties = {
@@ -119,7 +119,7 @@ export function SettingsScreen() {
               titleStyle={titleStyle}
               caption={stored.url ?? notSet}
               icon={<SettingsIcon icon="link" color={rowIconColor} />}
-              onPressed={() => void SystemUrlDialogScreen.showSystemUrlDialog(nav)}
+              onPressed={() => void dialogs().SystemUrlDialogScreen.showSystemUrlDialog(nav)}
             />
           </div>
           <div className="wt-set-card wt-elev-2">
