@@ -10,10 +10,10 @@ import { SearchBox, SearchToggle } from '../category/search_box';
 import { a11yLabel, isArabic, tr } from '../category/texts';
 import { ProfileTimeBarWidget } from '../profile_time_bar/profile_time_bar_widget';
 import { useCatalogue } from '../category/use_catalogue';
-import { ProductTile } from './product_tile';
+import { dialogs } from '../dialog_table';
+import { ProductGrid } from './product_grid';
 import type { ProductsSizes } from './product_sizes';
 import '../category/catalogue.css';
-import { dialogs } from '../dialog_table';
 
 export interface ProductsViewProps {
   category: Category;
@@ -90,21 +90,15 @@ export function ProductsView({ category, order, sizes }: ProductsViewProps) {
       <div className="catalogue-body">
         <LoadGate tracker={catalogue.tracker} ready={catalogue.all.length > 0}>
           {() => (
-            <ul className="catalogue-grid catalogue-grid--products" aria-label={tr('choose_order')}>
-              {catalogue.shown.map((product, index) => (
-                <li key={`${product.id ?? ''}#${index}`}>
-                  <ProductTile
-                    product={product}
-                    index={index}
-                    order={order}
-                    arabic={arabic}
-                    sizes={sizes}
-                    onAdd={add}
-                    onRemove={remove}
-                  />
-                </li>
-              ))}
-            </ul>
+            <ProductGrid
+              products={catalogue.shown}
+              order={order}
+              arabic={arabic}
+              sizes={sizes}
+              onAdd={add}
+              onRemove={remove}
+              label={tr('choose_order')}
+            />
           )}
         </LoadGate>
         {catalogue.all.length > 0 && catalogue.shown.length === 0 && (
