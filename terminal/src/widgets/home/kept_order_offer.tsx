@@ -3,8 +3,8 @@ import { dropOrder, keptOrder } from '../../local_storage/order_draft_store';
 import type { Order } from '../../models/order';
 import { useNavigator } from '../../platform/navigator';
 import { tablesNames } from '../../printing';
-import { tr } from '../login/translated';
 import { dialogs } from '../dialog_table';
+import { tr } from '../login/translated';
 
 function KeptOrderSummary({ order }: { order: Order }) {
   return (

@@ -10,10 +10,10 @@ import { pushRoute, RouteNames } from '../../route_names';
 import { NavigatroUtil } from '../../utils/navigator_util';
 import { useMounted } from '../../utils/use_mounted';
 import { useRedraw } from '../../utils/use_redraw';
+import { dialogs } from '../dialog_table';
 import { tr } from '../login/translated';
 import { _getResveredTable, _itHaveResveredTable, isInList } from './home_utils';
 import { useFloorChain, type FloorChain } from './use_floor_chain';
-import { dialogs } from '../dialog_table';
 
 export const noTableTint = '#FFFFFF';
 export const chosenTint = 'rgba(26, 215, 231, 0.3)';

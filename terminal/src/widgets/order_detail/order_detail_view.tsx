@@ -18,9 +18,9 @@ import type { OrderDetailSizes } from './order_detail_sizes';
 import { OrderTotal } from './order_total';
 import { isSentLine, lineSentInfo } from '../../models/line_sent_state';
 import { displayName } from '../category/name_search';
+import { dialogs } from '../dialog_table';
 import { useScreenSize } from '../../platform/screen_size';
 import './order_dialogs.css';
-import { dialogs } from '../dialog_table';
 
 export interface OrderDetailViewProps {
   nav: Navigator;

@@ -21,13 +21,13 @@ import { showBriefMessage } from '../../platform/brief_message';
 import type { Navigator } from '../../platform/navigator';
 import { NavigatroUtil } from '../../utils/navigator_util';
 import { tr } from '../category/texts';
+import { dialogs } from '../dialog_table';
 import { myCallback } from './my_callback';
 import { printSentOrder } from './send_printing';
 import { requestsDone, trackRequest, unansweredSends as unanswered } from './send_tracking';
 import { LoadingDialog, ViewStore, type SendView } from './send_views';
 import '../order_detail/order_dialogs.css';
 import './send_order.css';
-import { dialogs } from '../dialog_table';
 
 export class LoadingDialogScreen {
   /**

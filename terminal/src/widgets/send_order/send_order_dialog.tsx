@@ -4,11 +4,11 @@ import type { Navigator } from '../../platform/navigator';
 import { isPhone, useScreenSize } from '../../platform/screen_size';
 import { soundPlayer } from '../../platform/sound';
 import { tr } from '../category/texts';
+import { dialogs } from '../dialog_table';
 import { PrinterOutcomes } from './printer_outcomes';
 import type { PrinterReport } from './printer_report';
 import '../order_detail/order_dialogs.css';
 import './send_order.css';
-import { dialogs } from '../dialog_table';
 
 /** When the banner starts to grow, and for how long it grows (ease-in) to its full width. */
 export const bannerDelayMs = 100;

@@ -3,6 +3,7 @@ import { SharedPreferenceStorage } from '../../local_storage/shared_preference_s
 import { useNavigator } from '../../platform/navigator';
 import { useScreenSize } from '../../platform/screen_size';
 import { Icon, waiterAppGlyphs } from '../common/icons';
+import { dialogs } from '../dialog_table';
 import { a11yLabel } from '../login/a11y_labels';
 import { arabicLabel, changeLanguage, isArabic } from '../login/language_choice';
 import { tr } from '../login/translated';
@@ -13,7 +14,6 @@ import { SettingsSelectionList } from './settings_selection_list';
 import { SettingsSelectionItem, WidgetDirection } from './settings_types';
 import '../login/surfaces.css';
 import './settings.css';
-import { dialogs } from '../dialog_table';
 
 const rowIconColor = '#0F94B4';
 const titleStyle: CSSProperties = {
