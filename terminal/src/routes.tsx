@@ -1,20 +1,27 @@
 import { lazy } from 'react';
 import type { RouteTable } from './platform/navigator';
 import { RouteNames, type CategoriesScreenProps, type ProductsScreenProps } from './route_names';
+import { preloaded } from './utils/preloaded';
 
 export { RouteNames };
 
-const loadCategories = () => import('./widgets/category/categories_screen');
-const loadProducts = () => import('./widgets/product/products_screen');
+// Screens open one another's dialogs through the table this fills.
+const dialogsListed = () => import('./dialog_routes').then((m) => m.registerDialogs());
 
-// The floor, the order pages and the settings open dialogs and one another: whichever of them
-// comes first brings the dialogs and the order pages with it, so none of them waits for a fetch.
-const orderPages = () =>
-  Promise.all([
-    import('./dialog_routes').then((m) => m.registerDialogs()),
-    loadCategories(),
-    loadProducts(),
-  ]);
+const categoriesPage = preloaded(() =>
+  Promise.all([import('./widgets/category/categories_screen'), dialogsListed()]).then(
+    ([m]) => m.CategoriesScreen,
+  ),
+);
+const productsPage = preloaded(() =>
+  Promise.all([import('./widgets/product/products_screen'), dialogsListed()]).then(
+    ([m]) => m.ProductsScreen,
+  ),
+);
+
+// The floor and the settings open dialogs and the order pages: whichever comes first brings the
+// dialogs and the order pages with it, so none of them waits for a fetch when it is opened.
+const orderPages = () => Promise.all([dialogsListed(), categoriesPage.load(), productsPage.load()]);
 
 function withOrderPages<M>(load: () => Promise<M>): () => Promise<M> {
   return () => Promise.all([load(), orderPages()]).then(([m]) => m);
@@ -34,12 +41,8 @@ export const HomeScreen = lazy(
     import('./widgets/home/home_screen').then((m) => ({ default: m.HomeScreen })),
   ),
 );
-export const CategoriesScreen = lazy(
-  withOrderPages(() => loadCategories().then((m) => ({ default: m.CategoriesScreen }))),
-);
-export const ProductsScreen = lazy(
-  withOrderPages(() => loadProducts().then((m) => ({ default: m.ProductsScreen }))),
-);
+export const CategoriesScreen = categoriesPage.Component;
+export const ProductsScreen = productsPage.Component;
 export const OutboxScreen = lazy(() =>
   import('./widgets/outbox/outbox_screen').then((m) => ({ default: m.OutboxScreen })),
 );
