@@ -1,7 +1,6 @@
-import type { Category } from '../../models/category';
-import type { Order } from '../../models/order';
 import { isPhone, useScreenSize } from '../../platform/screen_size';
 import { useTabletSizes } from '../../local_storage/layout_choice';
+import type { ProductsScreenProps } from '../../route_names';
 import {
   productsCompactTabletSizes,
   productsPhoneSizes,
@@ -9,10 +8,7 @@ import {
 } from './product_sizes';
 import { ProductsView } from './products_view';
 
-export interface ProductsScreenProps {
-  category: Category;
-  order: Order;
-}
+export type { ProductsScreenProps };
 
 export function ProductsWidgetSmartPhone({ category, order }: ProductsScreenProps) {
   return <ProductsView category={category} order={order} sizes={productsPhoneSizes} />;
