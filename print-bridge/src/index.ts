@@ -1,5 +1,5 @@
-import { statSync } from 'node:fs';
 import { createApp } from './http/app.js';
+import { appDirProblem, dataDirsOf } from './http/app_dir.js';
 import { listen } from './http/listen.js';
 import { normaliseOrigin } from './http/origin_policy.js';
 import { parseUpstream } from './http/pos_upstream.js';
@@ -69,11 +69,12 @@ export interface RunningBridge {
 export const DEFAULT_BRIDGE_PORT = 9300;
 
 export async function startBridge(options: BridgeOptions = {}): Promise<RunningBridge> {
-  if (
-    options.appDir !== undefined &&
-    !statSync(options.appDir, { throwIfNoEntry: false })?.isDirectory()
-  ) {
-    throw new Error(`The terminal build ${options.appDir} is not a directory`);
+  if (options.appDir !== undefined) {
+    const refused = appDirProblem(
+      options.appDir,
+      dataDirsOf(options.spoolFile, options.tls?.dataDir),
+    );
+    if (refused !== undefined) throw new Error(refused);
   }
   const host = options.host ?? '127.0.0.1';
   const printerPorts = options.printerPorts ?? [9100];

@@ -137,8 +137,12 @@ export function createApp(deps: AppDeps): Hono {
 
   if (deps.appDir !== undefined) {
     const serve = staticFiles(deps.appDir);
-    app.on(['GET', 'HEAD'], '*', (c) =>
-      serve(c.req.path, c.req.method === 'HEAD', c.req.header('Accept-Encoding')),
+    app.on(
+      ['GET', 'HEAD'],
+      '*',
+      async (c) =>
+        (await serve(c.req.path, c.req.method === 'HEAD', c.req.header('Accept-Encoding'))) ??
+        c.notFound(),
     );
   }
 
