@@ -1,8 +1,10 @@
+import { networkInterfaces } from 'node:os';
 import { createApp } from './http/app.js';
 import { appDirProblem, dataDirsOf } from './http/app_dir.js';
 import { listen } from './http/listen.js';
 import { normaliseOrigin } from './http/origin_policy.js';
 import { parseUpstream } from './http/pos_upstream.js';
+import { terminalSettings, type GivenTerminalSettings } from './http/terminal_settings.js';
 import { Journal } from './journal.js';
 import { escapeControls } from './log_line.js';
 import { DEFAULT_WIDTH_DOTS } from './layout/ticket_layout.js';
@@ -55,6 +57,8 @@ export interface BridgeOptions {
   readonly trustProxy?: boolean;
   /** The one POS server that /pos forwards to. */
   readonly posUpstream?: string;
+  /** Run-time settings served to the terminal; each defaults to this bridge and its own LAN. */
+  readonly terminal?: GivenTerminalSettings;
 }
 
 export interface RunningBridge {
@@ -116,6 +120,12 @@ export async function startBridge(options: BridgeOptions = {}): Promise<RunningB
     scheme: options.tls === undefined ? 'http' : 'https',
     trustProxy: options.trustProxy,
     posUpstream,
+    terminalSettings: terminalSettings(
+      options.terminal ?? {},
+      host,
+      networkInterfaces(),
+      printerPorts,
+    ),
   });
   const port = options.port ?? DEFAULT_BRIDGE_PORT;
   const release = async (): Promise<void> => {

@@ -13,6 +13,7 @@ import { POS_PREFIX, posUpstream } from './pos_upstream.js';
 import { describeIssues } from './request_errors.js';
 import { securityHeaders } from './security_headers.js';
 import { staticFiles } from './static_files.js';
+import { addTerminalSettingsRoutes, type TerminalSettings } from './terminal_settings.js';
 
 export interface AppDeps {
   readonly service: PrintService;
@@ -29,6 +30,8 @@ export interface AppDeps {
   readonly trustProxy?: boolean;
   /** Base URL of the one POS server that /pos forwards to. */
   readonly posUpstream?: string;
+  /** What the terminal reads at start: its print bridge, reachability probe and printer scan. */
+  readonly terminalSettings: TerminalSettings;
 }
 
 const scanSchema = z.strictObject({
@@ -89,6 +92,7 @@ export function createApp(deps: AppDeps): Hono {
   );
 
   addJobRoutes(app, deps.spool, deps.service);
+  addTerminalSettingsRoutes(app, deps.terminalSettings);
 
   app.post('/scan', async (c) => {
     const body = await jsonBody(c);
