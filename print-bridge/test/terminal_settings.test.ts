@@ -3,15 +3,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { lanSubnet, terminalSettings } from '../src/http/terminal_settings.js';
 import { startBridge, type RunningBridge } from '../src/index.js';
 
-const nic = (address: string, internal = false): NetworkInterfaceInfo =>
-  ({
-    address,
-    family: 'IPv4',
-    internal,
-    netmask: '255.255.255.0',
-    mac: '',
-    cidr: null,
-  }) as NetworkInterfaceInfo;
+const nic = (address: string, internal = false): NetworkInterfaceInfo => ({
+  address,
+  family: 'IPv4',
+  internal,
+  netmask: '255.255.255.0',
+  mac: '',
+  cidr: null,
+});
 const v6 = { address: 'fe80::1', family: 'IPv6', internal: false } as NetworkInterfaceInfo;
 
 describe('the LAN subnet the terminals scan', () => {

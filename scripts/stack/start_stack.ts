@@ -140,6 +140,9 @@ export async function startStack(options: StackOptions): Promise<Stack> {
         String(options.terminalPort),
         '--printer-ports',
         options.printerPorts.join(','),
+        // Said outright, though a bridge on loopback finds it itself: nothing here scans a LAN.
+        '--scan-subnet',
+        '127.0.0',
         ...terminalOrigins.flatMap((origin) => ['--allow-origin', origin]),
         '--app',
         options.appDir,

@@ -104,6 +104,8 @@ export const translationKeys = [
   'refresh_tables',
   'refreshing',
   'remove_table',
+  'no_bridge',
+  'no_bridge_overview',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -123,6 +123,8 @@ const interfaceKeys = [
   'refresh_tables',
   'refreshing',
   'remove_table',
+  'no_bridge',
+  'no_bridge_overview',
 ];
 
 describe('translation files', () => {
