@@ -14,6 +14,9 @@ import { PrintService } from './print_service.js';
 import { drawInline, startDrawPool } from './render/draw_pool.js';
 import { DEFAULT_SCAN_CONCURRENCY } from './scan/host_scan.js';
 import { PrintSpool } from './spool/print_spool.js';
+import { nightFigures } from './status/night_figures.js';
+import { posChecker } from './status/pos_check.js';
+import { bridgeVersion } from './status/status_routes.js';
 import { SpoolStore } from './spool/spool_store.js';
 import { listenHttps, type HttpsListening } from './tls/https_listener.js';
 import type { TlsSettings } from './tls/tls_source.js';
@@ -108,6 +111,8 @@ export async function startBridge(options: BridgeOptions = {}): Promise<RunningB
     printers,
   });
   const spool = new PrintSpool(store, service, { log });
+  // Known once the HTTPS listener has loaded its certificate.
+  let certificateEnds: () => Date | undefined = () => undefined;
   const app = createApp({
     service,
     spool,
@@ -126,6 +131,13 @@ export async function startBridge(options: BridgeOptions = {}): Promise<RunningB
       networkInterfaces(),
       printerPorts,
     ),
+    status: {
+      figures: () => store.read((db) => nightFigures(db, new Date())),
+      certificateEnds: () => certificateEnds(),
+      pos: posUpstream === undefined ? undefined : posChecker(posUpstream),
+      version: bridgeVersion(),
+      startedAt: Date.now(),
+    },
   });
   const port = options.port ?? DEFAULT_BRIDGE_PORT;
   const release = async (): Promise<void> => {
@@ -133,7 +145,8 @@ export async function startBridge(options: BridgeOptions = {}): Promise<RunningB
     await pool?.close();
     store.close();
   };
-  let main: HttpsListening;
+  let main: Omit<HttpsListening, 'certificateEnds'> &
+    Partial<Pick<HttpsListening, 'certificateEnds'>>;
   try {
     main =
       options.tls === undefined
@@ -148,6 +161,7 @@ export async function startBridge(options: BridgeOptions = {}): Promise<RunningB
     await release();
     throw error;
   }
+  if (main.certificateEnds !== undefined) certificateEnds = main.certificateEnds;
   const resumed = spool.resume();
   return {
     url: main.url,

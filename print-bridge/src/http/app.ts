@@ -5,6 +5,7 @@ import { z } from 'zod';
 import type { Journal } from '../journal.js';
 import type { PrintService } from '../print_service.js';
 import type { PrintSpool } from '../spool/print_spool.js';
+import { addStatusRoutes, type StatusDeps } from '../status/status_routes.js';
 import { scanSubnet, subnetProblem, type ScanHost } from '../scan/host_scan.js';
 import { addJobRoutes } from './job_routes.js';
 import { jsonBody, problem } from './json_body.js';
@@ -32,6 +33,8 @@ export interface AppDeps {
   readonly posUpstream?: string;
   /** What the terminal reads at start: its print bridge, reachability probe and printer scan. */
   readonly terminalSettings: TerminalSettings;
+  /** What the owner's status page reads. */
+  readonly status: Omit<StatusDeps, 'service' | 'originAllowed'>;
 }
 
 const scanSchema = z.strictObject({
@@ -93,6 +96,7 @@ export function createApp(deps: AppDeps): Hono {
 
   addJobRoutes(app, deps.spool, deps.service);
   addTerminalSettingsRoutes(app, deps.terminalSettings);
+  addStatusRoutes(app, { ...deps.status, service: deps.service, originAllowed: allowed });
 
   app.post('/scan', async (c) => {
     const body = await jsonBody(c);

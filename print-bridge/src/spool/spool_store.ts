@@ -159,6 +159,11 @@ export class SpoolStore {
       .run(printer, answersStatus ? 1 : 0, this.now());
   }
 
+  /** Runs a read-only report (the status page) on the spool's own connection. */
+  read<T>(report: (db: Database.Database) => T): T {
+    return report(this.db);
+  }
+
   close(): void {
     this.db.close();
   }
