@@ -13,15 +13,20 @@
   const alarm = '#C92A2A';
   // Two bars side by side in each ten minutes: printed, and not printed.
   const bars = (align) => window.uPlot.paths.bars({ size: [0.45, 40], align });
+  // Half ten minutes either side, so the first and the latest bars are drawn whole.
+  const padded = (_u, min, max) => [min - 300, max + 600];
   const ticketColumns = (c) => [c.x, c.printed, c.notPrinted];
   const timeColumns = (c) => [c.x, c.average, c.longest];
 
   const tickets = new window.uPlot(
     {
       ...size(),
-      scales: { x: { time: true }, y: { range: (_u, _min, max) => [0, Math.max(4, max)] } },
+      scales: {
+        x: { time: true, range: padded },
+        y: { range: (_u, _min, max) => [0, Math.max(4, max)] },
+      },
       series: [
-        {},
+        { label: labels.time },
         {
           label: labels.printed,
           fill: 'rgba(26, 215, 231, 0.55)',
@@ -44,9 +49,12 @@
   const times = new window.uPlot(
     {
       ...size(),
-      scales: { x: { time: true }, y: { range: (_u, _min, max) => [0, Math.max(5, max ?? 0)] } },
+      scales: {
+        x: { time: true, range: padded },
+        y: { range: (_u, _min, max) => [0, Math.max(5, max ?? 0)] },
+      },
       series: [
-        {},
+        { label: labels.time },
         { label: labels.average, stroke: accent, width: 2, points: { show: true, size: 5 } },
         {
           label: labels.longest,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SpoolStore } from '../src/spool/spool_store.js';
 import { nightFigures, nightStart } from '../src/status/night_figures.js';
 import { statusPage } from '../src/status/status_page.js';
-import { statusReport } from '../src/status/status_report.js';
+import { chartData, statusReport } from '../src/status/status_report.js';
 import { statusLanguage } from '../src/status/status_texts.js';
 
 const at = (h: number, m = 0, dayOffset = 0): number =>
@@ -141,5 +141,30 @@ describe('the page’s language', () => {
     ['fr', undefined, 'en'],
   ])('?lang=%s with Accept-Language %s is %s', (query, accept, lang) => {
     expect(statusLanguage(query, accept)).toBe(lang);
+  });
+});
+
+describe('the charts', () => {
+  const bucket = (start: number, printed = 0) => ({
+    start,
+    printed,
+    notPrinted: 0,
+    averageSeconds: null,
+    longestSeconds: null,
+  });
+  const report = (buckets: ReturnType<typeof bucket>[]) =>
+    ({ buckets }) as unknown as Parameters<typeof chartData>[0];
+  const hours = (n: number, busyFrom?: number) =>
+    Array.from({ length: n * 6 }, (_, i) =>
+      bucket(i * 600_000, busyFrom !== undefined && i >= busyFrom ? 1 : 0),
+    );
+
+  it.each([
+    ['start at the first ticket of the night', hours(14, 60), 60],
+    ['show the last hour at least', hours(14, 82), 78],
+    ['show the last hour of a quiet night', hours(14), 78],
+    ['show all of a night younger than an hour', hours(0.5, 1), 0],
+  ])('%s', (_, buckets, from) => {
+    expect(chartData(report(buckets)).x[0]).toBe(buckets[from]!.start / 1000);
   });
 });

@@ -110,6 +110,7 @@ export function reportJson(report: StatusReport, lang: StatusLanguage): Record<s
 export function statusPage(report: StatusReport, lang: StatusLanguage): string {
   const t = statusTexts[lang];
   const labels = {
+    time: t.time,
     printed: t.printedSeries,
     notPrinted: t.notPrintedSeries,
     average: t.averageSeries,
@@ -128,6 +129,7 @@ export function statusPage(report: StatusReport, lang: StatusLanguage): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${t.title}</title>
+<link rel="icon" href="data:,">
 <link rel="stylesheet" href="status/assets/uPlot.min.css">
 <link rel="stylesheet" href="status/assets/status.css">
 </head>

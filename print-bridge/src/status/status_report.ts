@@ -82,16 +82,29 @@ export function statusReport(sources: ReportSources): StatusReport {
   };
 }
 
-/** The charts' columns, as uPlot takes them: times in seconds, then one list per series. */
+/** The least the charts show: the last hour. */
+const LEAST_BUCKETS = 6;
+
+/**
+ * The charts' columns, as uPlot takes them: times in seconds, then one list per series. They
+ * start at the night's first ticket (the quiet morning before it would squeeze the service into
+ * a sliver), showing at least the last hour.
+ */
 export function chartData(report: StatusReport): Record<string, (number | null)[]> {
+  const first = report.buckets.findIndex((b) => b.printed + b.notPrinted > 0);
+  const from = Math.max(
+    0,
+    Math.min(first === -1 ? report.buckets.length : first, report.buckets.length - LEAST_BUCKETS),
+  );
+  const buckets = report.buckets.slice(from);
   return {
-    x: report.buckets.map((b) => b.start / 1000),
-    printed: report.buckets.map((b) => b.printed),
-    notPrinted: report.buckets.map((b) => b.notPrinted),
-    average: report.buckets.map((b) =>
+    x: buckets.map((b) => b.start / 1000),
+    printed: buckets.map((b) => b.printed),
+    notPrinted: buckets.map((b) => b.notPrinted),
+    average: buckets.map((b) =>
       b.averageSeconds === null ? null : Math.round(b.averageSeconds * 10) / 10,
     ),
-    longest: report.buckets.map((b) =>
+    longest: buckets.map((b) =>
       b.longestSeconds === null ? null : Math.round(b.longestSeconds * 10) / 10,
     ),
   };
