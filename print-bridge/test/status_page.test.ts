@@ -165,6 +165,6 @@ describe('the charts', () => {
     ['show the last hour of a quiet night', hours(14), 78],
     ['show all of a night younger than an hour', hours(0.5, 1), 0],
   ])('%s', (_, buckets, from) => {
-    expect(chartData(report(buckets)).x[0]).toBe(buckets[from]!.start / 1000);
+    expect(chartData(report(buckets)).x![0]).toBe(buckets[from]!.start / 1000);
   });
 });
