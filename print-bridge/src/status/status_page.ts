@@ -74,16 +74,20 @@ function bridgeSection(report: StatusReport, t: StatusTexts): string {
           day(report.certificateEnds),
           Math.floor((report.certificateEnds - report.now) / 86_400_000),
         );
-  const pos =
-    report.pos === null
+  const pos = report.pos;
+  const posBad = pos !== null && (!pos.answers || (pos.status ?? 0) >= 500);
+  const posText =
+    pos === null
       ? t.posDirect
-      : report.pos.answers
-        ? t.posAnswers(report.pos.status ?? 0)
-        : t.posSilent;
+      : !pos.answers
+        ? t.posSilent
+        : (pos.status ?? 0) >= 500
+          ? t.posFails(pos.status ?? 0)
+          : t.posAnswers;
   const row = (label: string, value: string, cls = ''): string =>
     `<tr class="${cls}"><th>${label}</th><td>${value}</td></tr>`;
   return `<table class="facts">${[
-    row(t.pos, pos, report.pos !== null && !report.pos.answers ? 'trouble' : ''),
+    row(t.pos, posText, posBad ? 'trouble' : ''),
     row(t.certificate, certificate),
     row(t.version, `<bdi>${escapeHtml(report.version)}</bdi>`),
     row(t.uptime, t.upFor(Math.floor(up / 60), up % 60)),

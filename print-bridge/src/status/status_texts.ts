@@ -36,7 +36,8 @@ export interface StatusTexts {
   readonly certificateUntil: (date: string, days: number) => string;
   readonly noCertificate: string;
   readonly pos: string;
-  readonly posAnswers: (status: number) => string;
+  readonly posAnswers: string;
+  readonly posFails: (status: number) => string;
   readonly posSilent: string;
   readonly posDirect: string;
   readonly conditions: Readonly<Record<PrinterCondition, string>>;
@@ -77,7 +78,8 @@ const en: StatusTexts = {
   certificateUntil: (date, days) => `Valid until ${date} (${days} days left)`,
   noCertificate: 'None: the bridge serves plain HTTP',
   pos: 'POS server',
-  posAnswers: (status) => `Answers (HTTP ${status})`,
+  posAnswers: 'Answers',
+  posFails: (status) => `Answers with an error (HTTP ${status})`,
   posSilent: 'Does not answer',
   posDirect: 'Not passed through this bridge: the tablets reach it directly',
   conditions: {
@@ -131,7 +133,8 @@ const ar: StatusTexts = {
   certificateUntil: (date, days) => `صالحة حتى ${date} (بقي ${days} يومًا)`,
   noCertificate: 'لا توجد: الجسر يعمل عبر HTTP غير الآمن',
   pos: 'خادم نقاط البيع',
-  posAnswers: (status) => `يستجيب (HTTP ${status})`,
+  posAnswers: 'يستجيب',
+  posFails: (status) => `يستجيب بخطأ (HTTP ${status})`,
   posSilent: 'لا يستجيب',
   posDirect: 'لا يمر عبر هذا الجسر: تصل إليه الأجهزة مباشرة',
   conditions: {
