@@ -74,7 +74,7 @@ test('the HTTPS demo offers its CA on the setup page and links the terminal thro
     const kept = await Promise.all(
       names.map(async (name) => (await caches.open(name)).match('./')),
     );
-    return Promise.all(kept.map((answer) => answer?.text()));
+    return Promise.all(kept.map((answer) => answer?.text() ?? Promise.resolve(undefined)));
   });
   expect(shell.filter((text) => text !== undefined).length).toBeGreaterThan(0);
   for (const text of shell) if (text !== undefined) expect(text).toContain('id="root"');
