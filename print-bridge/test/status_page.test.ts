@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { request } from 'node:http';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startBridge, type RunningBridge } from '../src/index.js';
 import { SpoolStore } from '../src/spool/spool_store.js';
 import { nightFigures, nightStart } from '../src/status/night_figures.js';
 import { statusPage } from '../src/status/status_page.js';
@@ -166,5 +168,44 @@ describe('the charts', () => {
     ['show all of a night younger than an hour', hours(0.5, 1), 0],
   ])('%s', (_, buckets, from) => {
     expect(chartData(report(buckets)).x![0]).toBe(buckets[from]!.start / 1000);
+  });
+});
+
+describe('who sees the status page', () => {
+  let bridge: RunningBridge;
+  beforeAll(async () => {
+    bridge = await startBridge({
+      port: 0,
+      drawThreads: 'inline',
+      allowOrigins: ['http://terminal.lan:9300'],
+    });
+  });
+  afterAll(() => bridge.close());
+
+  /** Sent as a browser would, with the Host it addressed. */
+  const get = (path: string, headers: Record<string, string>) =>
+    new Promise<number>((resolve, reject) => {
+      const req = request(`${bridge.url}${path}`, { headers }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', reject);
+      req.end();
+    });
+
+  it.each([
+    ['its own address', '/status', { Host: new URL('http://127.0.0.1').host }, 200],
+    ['localhost', '/status/report.json', { Host: 'localhost:9300' }, 200],
+    ['a name allowed as an origin', '/status', { Host: 'terminal.lan:9300' }, 200],
+    ['a foreign name rebound to the bridge', '/status', { Host: 'evil.example:9300' }, 403],
+    ['the same, for the report', '/status/report.json', { Host: 'evil.example:9300' }, 403],
+    [
+      'a page of another origin',
+      '/status/report.json',
+      { Host: '127.0.0.1', Origin: 'http://evil.example' },
+      403,
+    ],
+  ])('%s: %s answers %i', async (_, path, headers: Record<string, string>, status) => {
+    expect(await get(path, headers)).toBe(status);
   });
 });

@@ -9,7 +9,7 @@ import { addStatusRoutes, type StatusDeps } from '../status/status_routes.js';
 import { scanSubnet, subnetProblem, type ScanHost } from '../scan/host_scan.js';
 import { addJobRoutes } from './job_routes.js';
 import { jsonBody, problem } from './json_body.js';
-import { originAllowed, placeOf } from './origin_policy.js';
+import { originAllowed, placeOf, servedOrigin } from './origin_policy.js';
 import { POS_PREFIX, posUpstream } from './pos_upstream.js';
 import { describeIssues } from './request_errors.js';
 import { securityHeaders } from './security_headers.js';
@@ -34,7 +34,7 @@ export interface AppDeps {
   /** What the terminal reads at start: its print bridge, reachability probe and printer scan. */
   readonly terminalSettings: TerminalSettings;
   /** What the owner's status page reads. */
-  readonly status: Omit<StatusDeps, 'service' | 'originAllowed'>;
+  readonly status: Omit<StatusDeps, 'service' | 'originAllowed' | 'ownAddress'>;
 }
 
 const scanSchema = z.strictObject({
@@ -56,6 +56,17 @@ export function createApp(deps: AppDeps): Hono {
       placeOf((name) => c.req.header(name), deps.scheme ?? 'http'),
       originSettings,
     );
+
+  // Whether the address the request was sent to is the bridge's own: over plain HTTP only by IP
+  // address, localhost or an allowed origin, so a foreign page's DNS rebound to this machine
+  // cannot read what the owner's page shows.
+  const ownAddress = (c: { req: { header(name: string): string | undefined } }): boolean => {
+    const served = servedOrigin(
+      placeOf((name) => c.req.header(name), deps.scheme ?? 'http'),
+      deps.trustProxy === true,
+    );
+    return served !== undefined && allowed(served.origin, c);
+  };
 
   app.use('*', securityHeaders());
   app.use(
@@ -96,7 +107,12 @@ export function createApp(deps: AppDeps): Hono {
 
   addJobRoutes(app, deps.spool, deps.service);
   addTerminalSettingsRoutes(app, deps.terminalSettings);
-  addStatusRoutes(app, { ...deps.status, service: deps.service, originAllowed: allowed });
+  addStatusRoutes(app, {
+    ...deps.status,
+    service: deps.service,
+    originAllowed: allowed,
+    ownAddress,
+  });
 
   app.post('/scan', async (c) => {
     const body = await jsonBody(c);

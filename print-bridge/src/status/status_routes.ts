@@ -1,4 +1,4 @@
-import type { Context, Hono } from 'hono';
+import type { Context, Hono, MiddlewareHandler } from 'hono';
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
@@ -19,6 +19,8 @@ export interface StatusDeps {
   readonly startedAt: number;
   /** Whether a browser page of this Origin may read the report. */
   readonly originAllowed: (origin: string, c: Context) => boolean;
+  /** Whether the request was sent to an address of the bridge's own (not a rebound name). */
+  readonly ownAddress: (c: Context) => boolean;
 }
 
 const require = createRequire(import.meta.url);
@@ -64,16 +66,23 @@ export function addStatusRoutes(app: Hono, deps: StatusDeps): void {
   const language = (c: Context) =>
     statusLanguage(c.req.query('lang'), c.req.header('Accept-Language'));
 
+  // The page names printers and tables: shown only on the bridge's own address, and read only
+  // by its own pages.
+  const guard: MiddlewareHandler = async (c, next) => {
+    const origin = c.req.header('Origin');
+    if (!deps.ownAddress(c) || (origin !== undefined && !deps.originAllowed(origin, c))) {
+      const message = `The status page is shown only at the bridge's own address, not to ${origin ?? c.req.header('Host') ?? 'this request'}.`;
+      return c.json({ error: 'origin_not_allowed', printer: null, message }, 403);
+    }
+    await next();
+  };
+  app.use('/status', guard);
+  app.use('/status/report.json', guard);
   app.get('/status', async (c) => {
     c.header('Cache-Control', 'no-store');
     return c.html(statusPage(await report(), language(c)));
   });
   app.get('/status/report.json', async (c) => {
-    const origin = c.req.header('Origin');
-    if (origin !== undefined && !deps.originAllowed(origin, c)) {
-      const message = `Requests from ${origin} are not allowed.`;
-      return c.json({ error: 'origin_not_allowed', printer: null, message }, 403);
-    }
     c.header('Cache-Control', 'no-store');
     return c.json(reportJson(await report(), language(c)));
   });
