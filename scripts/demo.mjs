@@ -158,5 +158,6 @@ console.log(`API key: ${stack.apiKey}`);
 for (const waiter of stack.waiters)
   console.log(`Waiter login: ${waiter.user} / ${waiter.password}`);
 console.log(`Printers: ${stack.viewerUrl}`);
+console.log(`Print bridge status: ${stack.terminalUrl}status`);
 console.log('');
 console.log('Press Ctrl-C to stop.');

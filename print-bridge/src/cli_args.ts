@@ -7,7 +7,7 @@ import { subnetProblem } from './scan/host_scan.js';
 
 export const DEFAULT_HTTPS_PORT = 9443;
 
-export const usage = `Usage: npm run bridge -- [options]
+export const usage = `Usage: node print-bridge/dist/main.js [options]   (from source: npm run bridge -- [options])
   --host ADDRESS           listen address (default 127.0.0.1; 0.0.0.0 for the restaurant LAN)
   --port N                 HTTP port (default ${DEFAULT_BRIDGE_PORT}; ${DEFAULT_HTTPS_PORT} with --https)
   --https                  serve HTTPS with a local CA kept in --data-dir, and the setup page

@@ -4,7 +4,11 @@ import { appDirProblem, dataDirsOf } from './http/app_dir.js';
 import { listen } from './http/listen.js';
 import { normaliseOrigin } from './http/origin_policy.js';
 import { parseUpstream } from './http/pos_upstream.js';
-import { terminalSettings, type GivenTerminalSettings } from './http/terminal_settings.js';
+import {
+  terminalSettings,
+  type GivenTerminalSettings,
+  type TerminalSettings,
+} from './http/terminal_settings.js';
 import { Journal } from './journal.js';
 import { escapeControls } from './log_line.js';
 import { DEFAULT_WIDTH_DOTS } from './layout/ticket_layout.js';
@@ -70,6 +74,8 @@ export interface RunningBridge {
   readonly setupUrl?: string;
   /** SHA-256 of the local CA certificate tablets install, when the bridge made one. */
   readonly caFingerprint?: string;
+  /** What the terminals it serves are told at start. */
+  readonly terminalSettings: TerminalSettings;
   close(): Promise<void>;
 }
 
@@ -111,6 +117,12 @@ export async function startBridge(options: BridgeOptions = {}): Promise<RunningB
     printers,
   });
   const spool = new PrintSpool(store, service, { log });
+  const servedSettings = terminalSettings(
+    options.terminal ?? {},
+    host,
+    networkInterfaces(),
+    printerPorts,
+  );
   // Known once the HTTPS listener has loaded its certificate.
   let certificateEnds: () => Date | undefined = () => undefined;
   const app = createApp({
@@ -125,12 +137,7 @@ export async function startBridge(options: BridgeOptions = {}): Promise<RunningB
     scheme: options.tls === undefined ? 'http' : 'https',
     trustProxy: options.trustProxy,
     posUpstream,
-    terminalSettings: terminalSettings(
-      options.terminal ?? {},
-      host,
-      networkInterfaces(),
-      printerPorts,
-    ),
+    terminalSettings: servedSettings,
     status: {
       figures: () => store.read((db) => nightFigures(db, new Date())),
       certificateEnds: () => certificateEnds(),
@@ -167,6 +174,7 @@ export async function startBridge(options: BridgeOptions = {}): Promise<RunningB
     url: main.url,
     setupUrl: main.setupUrl,
     caFingerprint: main.caFingerprint,
+    terminalSettings: servedSettings,
     close: async () => {
       await main.close();
       await Promise.allSettled([resumed]);
