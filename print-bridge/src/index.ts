@@ -1,4 +1,6 @@
 import { statSync } from 'node:fs';
+import { CourseTimer } from './courses/course_timer.js';
+import { HeldCourses } from './courses/held_courses.js';
 import { createApp } from './http/app.js';
 import { listen } from './http/listen.js';
 import { normaliseOrigin } from './http/origin_policy.js';
@@ -55,6 +57,10 @@ export interface BridgeOptions {
   readonly trustProxy?: boolean;
   /** The one POS server that /pos forwards to. */
   readonly posUpstream?: string;
+  /** How often held courses with a timer are looked at (tests shorten it); 15 s by default. */
+  readonly courseTimerMs?: number;
+  /** The clock that held courses and their timers go by (tests move it). */
+  readonly now?: () => number;
 }
 
 export interface RunningBridge {
@@ -103,9 +109,16 @@ export async function startBridge(options: BridgeOptions = {}): Promise<RunningB
     printers,
   });
   const spool = new PrintSpool(store, service, { log });
+  const courses = new HeldCourses(store.database, options.now);
+  courses.prune();
+  const courseTimer = new CourseTimer(courses, spool, {
+    log,
+    ...(options.courseTimerMs === undefined ? {} : { everyMs: options.courseTimerMs }),
+  });
   const app = createApp({
     service,
     spool,
+    courses,
     printerPorts,
     allowOrigins: (options.allowOrigins ?? []).map(normaliseOrigin),
     bodyLimitBytes: options.bodyLimitBytes ?? 256 * 1024,
@@ -118,6 +131,7 @@ export async function startBridge(options: BridgeOptions = {}): Promise<RunningB
   });
   const port = options.port ?? DEFAULT_BRIDGE_PORT;
   const release = async (): Promise<void> => {
+    await courseTimer.close();
     await spool.close();
     await pool?.close();
     store.close();
