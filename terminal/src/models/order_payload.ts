@@ -1,5 +1,6 @@
 import type { Order } from './order';
 import { jsonArray, jsonDouble, jsonString } from './json_text';
+import { commentWithCourse } from './line_course';
 
 /** The order cannot be written as a sale body; nothing must be posted. */
 export class OrderPayloadError extends Error {
@@ -74,7 +75,7 @@ export function orderToJson(order: Order): Map<string, string> {
       text(p.type),
       text(p.code),
       text(p.name),
-      text(p.comment),
+      text(commentWithCourse(p.comment, p.course)),
       jsonString(p.tags.join(',')),
       EMPTY,
       price,
