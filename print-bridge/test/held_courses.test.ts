@@ -62,7 +62,7 @@ const hold = (holds: Hold[], extra: Record<string, unknown> = {}) => ({
 });
 
 type Step =
-  | { hold: Hold[]; timers?: Record<string, number>; refused?: number }
+  | { hold: Hold[]; refused?: number; fired?: number }
   | { move: string }
   | { restart: true }
   | { fire: number; expect: { printer: string; tables: string; items: string[] }[] | 404 };
@@ -81,6 +81,12 @@ const cases: Case[] = [
     steps: [
       { hold: [{ ip: 'grill', course: 2, invoices: [ticket('Grill', ['Lamb chops', 2])] }] },
       { fire: 2, expect: [{ printer: 'grill', tables: 'T5', items: ['2 Lamb chops'] }] },
+      { fire: 2, expect: 404 },
+      // A send after the fire does not hold that course again: its lines go at once.
+      {
+        hold: [{ ip: 'grill', course: 2, invoices: [ticket('Grill', ['Lamb chops', 3])] }],
+        fired: 1,
+      },
       { fire: 2, expect: 404 },
     ],
   },
@@ -169,8 +175,9 @@ describe('held courses', () => {
           const holds = step.hold.map((h) => ({ ...h, ip: named(h.ip) }));
           const answer = await post(bridge, '/courses/hold', hold(holds));
           expect(answer.status).toBe(200);
-          const body = (await answer.json()) as { refused: unknown[] };
+          const body = (await answer.json()) as { refused: unknown[]; fired: unknown[] };
           expect(body.refused).toHaveLength(step.refused ?? 0);
+          expect(body.fired).toHaveLength(step.fired ?? 0);
         } else if ('move' in step) {
           const body = { sale: '41', tables: step.move, tableIds: '9' };
           expect((await post(bridge, '/courses/move', body)).status).toBe(200);

@@ -75,15 +75,18 @@ export class HeldCourses {
   /**
    * Replaces the sale's held courses. `timers` gives, per course, the minutes after which it
    * fires by itself (counted from when it was first held); a course left out has no timer.
+   * A course already fired for a printer is not held again: it is answered, so that the
+   * terminal sends those lines at once instead.
    */
   hold(
     sale: string,
     tables: SaleTables,
     holds: readonly Hold[],
     timers: ReadonlyMap<number, number>,
-  ): void {
+  ): Hold[] {
     const now = this.now();
-    this.db.transaction(() => {
+    return this.db.transaction(() => {
+      const fired: Hold[] = [];
       const kept = new Set(holds.map((h) => `${h.printer}\n${h.course}`));
       for (const row of this.ofSale(sale)) {
         if (row.state === 'held' && !kept.has(`${row.printer}\n${row.course}`)) {
@@ -94,6 +97,10 @@ export class HeldCourses {
       }
       for (const hold of holds) {
         const old = this.find(sale, hold.printer, hold.course);
+        if (old?.state === 'fired') {
+          fired.push(hold);
+          continue;
+        }
         const heldAt = old?.state === 'held' ? old.heldAt : now;
         const minutes = timers.get(hold.course);
         this.db
@@ -113,6 +120,7 @@ export class HeldCourses {
             version: (old?.version ?? 0) + 1,
           });
       }
+      return fired;
     })();
   }
 

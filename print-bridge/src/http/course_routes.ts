@@ -90,8 +90,12 @@ export function addCourseRoutes(app: Hono, courses: HeldCourses, service: PrintS
     const timers = new Map(
       Object.entries(request.timers ?? {}).map(([k, minutes]) => [Number(k), minutes]),
     );
-    courses.hold(request.sale, request, holds, timers);
-    return c.json({ courses: courses.ofSale(request.sale).map(view), refused });
+    const fired = courses.hold(request.sale, request, holds, timers);
+    return c.json({
+      courses: courses.ofSale(request.sale).map(view),
+      refused,
+      fired: fired.map((h) => ({ printer: h.printer, course: h.course })),
+    });
   });
 
   app.get('/courses/held', (c) => c.json({ courses: courses.held().map(view) }));
