@@ -123,6 +123,28 @@ const interfaceKeys = [
   'refresh_tables',
   'refreshing',
   'remove_table',
+  // Courses held and fired, and a table moved.
+  'course_1',
+  'course_2',
+  'course_3',
+  'course_label',
+  'fire_course_2',
+  'fire_course_3',
+  'course_fired',
+  'course_held',
+  'course_not_covered',
+  'courses_not_held',
+  'course_nothing_held',
+  'course_fire_failed',
+  'course_timer',
+  'course_timer_off',
+  'minutes',
+  'move_to',
+  'move_choose',
+  'move_no_free',
+  'move_target_busy',
+  'moved_done',
+  'move_failed',
 ];
 
 describe('translation files', () => {
