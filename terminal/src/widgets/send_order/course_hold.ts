@@ -6,7 +6,7 @@ import type { CoursePlan } from '../../printing/course_jobs';
 import { jobMeta } from '../../printing/job_meta';
 import { kitchenOutbox } from '../../printing/kitchen_outbox';
 import { tablesNames } from '../../printing';
-import { courseName, trFill } from './course_texts';
+import { courseName, trFill } from '../courses/course_texts';
 import { reportSendFailure, unroutableNames } from './print_report';
 
 function timersOf(order: Order): HoldRequest['timers'] {
