@@ -41,7 +41,7 @@ function MoveTableDialog({
               <button
                 type="button"
                 className="move-dialog__table touch-area"
-                data-table={table.name ?? ''}
+                data-move-to={table.name ?? ''}
                 style={{ fontSize: sizes.table }}
                 onClick={() => close(table)}
               >
