@@ -157,16 +157,16 @@ test('two courses: course 1 now, course 2 held, the table moved and course 2 fir
   await expect(other.getByText(`${t.course_2!} went to the kitchen.`)).toBeVisible();
   await expect.poll(async () => (await jobsSince(floor, since)).length).toBe(2);
   jobs = await jobsSince(floor, since);
+  const byPrinter = (a: Job, b: Job) => a.ip.localeCompare(b.ip);
   const fired = jobs
-    .map((j) => [j.ip, j.ok, j.invoices.map((i) => [i.tables, i.fire?.course, i.items])])
-    .sort((a, b) => String(a[0]).localeCompare(String(b[0])));
+    .sort(byPrinter)
+    .map((j) => [j.ip, j.ok, j.invoices.map((i) => [i.tables, i.fire?.course, i.items])]);
   const item = (d: Dish) => [expect.objectContaining({ name: d.name, count: 1 })];
-  expect(fired).toEqual(
-    [
-      [espresso.printer, true, [['T7', 2, item(espresso)]]],
-      [hummus.printer, true, [['T7', 2, item(hummus)]]],
-    ].sort((a, b) => String(a[0]).localeCompare(String(b[0]))),
-  );
+  const wanted = [
+    { ip: espresso.printer, lines: [['T7', 2, item(espresso)]] },
+    { ip: hummus.printer, lines: [['T7', 2, item(hummus)]] },
+  ].sort((a, b) => a.ip.localeCompare(b.ip));
+  expect(fired).toEqual(wanted.map((w) => [w.ip, true, w.lines]));
   await expectPrinted(floor, jobs);
   await expect(tile(other, 'T7').getByTestId('held-courses')).toHaveCount(0);
 

@@ -31,7 +31,13 @@ export function CoursesBar({ order, onChange }: { order: Order; onChange: () => 
       .then((rows) => {
         if (!live) return;
         setHeld(new Set(rows.filter((r) => r.state === 'held').map((r) => r.course)));
-        for (const row of rows) if (row.state === 'fired') order.firedCourses.add(row.course);
+        for (const row of rows) {
+          if (row.state === 'fired') order.firedCourses.add(row.course);
+          // A timer set at an earlier send shows as it stands, unless chosen here since.
+          else if (row.fireAt !== null && !order.courseTimers.has(row.course)) {
+            order.courseTimers.set(row.course, Math.round((row.fireAt - row.heldAt) / 60_000));
+          }
+        }
       })
       .catch(() => undefined);
     return () => {
@@ -66,7 +72,7 @@ export function CoursesBar({ order, onChange }: { order: Order; onChange: () => 
               }}
             >
               <option value="">{tr('course_timer_off')}</option>
-              {timerChoices.map((m) => (
+              {[...new Set([...timerChoices, order.courseTimers.get(course) ?? 10])].map((m) => (
                 <option key={m} value={m}>
                   {`${tr('course_timer')} ${trFill('minutes', { n: String(m) })}`}
                 </option>

@@ -7,6 +7,7 @@ import { courseName, fireLabel, trFill } from '../courses/course_texts';
 import { fireCourse } from '../courses/fire_course';
 import { heldCourses, type TableHeld } from '../courses/held_store';
 import { moveTableSale } from '../courses/move_table';
+import { isArabic } from '../login/language_choice';
 import { tr } from '../login/translated';
 import { cancelTableSale } from './cancel_sale';
 import { showTileMenu, type TileMenuEntry } from './tile_menu';
@@ -101,12 +102,23 @@ function menuEntries(held: TableHeld | undefined): TileMenuEntry<TileAction>[] {
   ];
 }
 
-/** The held courses of the tile's sale, as a line at the tile's foot. */
+/** The held courses of the tile's sale, as a line at the tile's foot; short enough for a phone. */
 function HeldBadge({ held }: { held: TableHeld }) {
-  const text = trFill('course_held', { course: held.courses.map(courseName).join(' · ') });
+  const [only] = held.courses;
+  const short =
+    held.courses.length === 1 && only !== undefined
+      ? courseName(only)
+      : `${tr('course_label')} ${held.courses.join(' · ')}`;
+  const full = trFill('course_held', { course: held.courses.map(courseName).join(', ') });
   return (
-    <span className="table-tile__held" data-testid="held-courses" style={{ fontSize: 11 }}>
-      {text}
+    <span
+      className="table-tile__held"
+      data-testid="held-courses"
+      dir={isArabic() ? 'rtl' : 'ltr'}
+      aria-label={full}
+      style={{ fontSize: 11 }}
+    >
+      {trFill('course_held', { course: short })}
     </span>
   );
 }
