@@ -7,7 +7,7 @@ import { jobMeta } from '../../printing/job_meta';
 import { kitchenOutbox } from '../../printing/kitchen_outbox';
 import { tablesNames } from '../../printing';
 import { courseName, trFill } from '../courses/course_texts';
-import { reportSendFailure, unroutableNames } from './print_report';
+import { reportSendFailure } from './print_report';
 
 function timersOf(order: Order): HoldRequest['timers'] {
   const timers: NonNullable<HoldRequest['timers']> = {};
@@ -27,21 +27,23 @@ export async function holdSentCourses(
   posted: Order,
   plan: CoursePlan,
 ): Promise<void> {
-  const uncovered = new Map<Course, string>();
+  const uncovered = new Map<Course, string[]>();
+  const say = (course: Course, name: string) =>
+    uncovered.set(course, [...(uncovered.get(course) ?? []), name]);
   for (const line of plan.heldUnroutable) {
-    uncovered.set(
-      line.product.course,
-      (uncovered.get(line.product.course) ?? '') + unroutableNames([line]),
-    );
+    say(line.product.course, line.product.name ?? line.product.slug ?? '');
   }
   for (const job of plan.held) {
     if (job.ip === null || job.ip.trim() === '') {
-      const names = job.invoices.map((t) => `${t.category}, `).join('');
-      uncovered.set(job.course, (uncovered.get(job.course) ?? '') + names);
+      for (const ticket of job.invoices) say(job.course, ticket.category);
     }
   }
   for (const [course, names] of uncovered) {
-    showBriefMessage(trFill('course_not_covered', { course: courseName(course), names }));
+    const text = trFill('course_not_covered', {
+      course: courseName(course),
+      names: names.join(', '),
+    });
+    showBriefMessage(text);
   }
   const tables = tablesNames(posted.chosenTables);
   let answer;
