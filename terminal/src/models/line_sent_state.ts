@@ -2,7 +2,7 @@ import type { Order } from './order';
 
 /**
  * What the kitchen already has of a line: "sent" when the snapshot holds it unchanged (same
- * quantity, comment and additions), "changed" when it holds it otherwise, "unsent" when the line
+ * quantity, comment, course and additions), "changed" when it holds it otherwise, "unsent" when the line
  * was never sent. The same comparison the send flow makes for its tickets.
  */
 export type LineSentState = 'sent' | 'changed' | 'unsent';
@@ -22,6 +22,7 @@ export function lineSentInfo(order: Order, id: string): LineSentInfo {
     line !== undefined &&
     line[1] === sentQuantity &&
     line[0].comment === copy.comment &&
+    line[0].course === copy.course &&
     line[0].tags.join(',') === copy.tags.join(',');
   return { state: same ? 'sent' : 'changed', sentQuantity };
 }

@@ -33,6 +33,12 @@ describe('what the kitchen already has of a line', () => {
       { state: 'changed', sentQuantity: 1 },
     ],
     [
+      'another course',
+      (o) => (o.products.get('2')![0].course = 2),
+      '2',
+      { state: 'changed', sentQuantity: 1 },
+    ],
+    [
       'a line added after the send',
       (o) => o.addProduct(product('3', 'B')),
       '3',
