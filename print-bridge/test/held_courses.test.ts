@@ -16,6 +16,8 @@ beforeAll(async () => {
   ({ printers, address, ports } = await startPrinters({
     grill: { kind: 'none' },
     bar: { kind: 'none' },
+    // The timer's own, so no ticket of another test lands on it late.
+    timed: { kind: 'none' },
   }));
 });
 afterAll(() => printers.close());
@@ -241,16 +243,16 @@ describe('held courses', () => {
     let now = Date.parse('2025-01-02T19:00:00Z');
     const bridge = await bridgeOn(file, () => now);
     try {
-      const before = printers.tickets({ printer: grill() }).length;
+      const before = printers.tickets({ printer: address('timed') }).length;
       const invoices = [ticket('Grill', ['Lamb chops', 1])];
-      const body = hold([{ ip: grill(), course: 2, invoices }], { timers: { '2': 10 } });
+      const body = hold([{ ip: address('timed'), course: 2, invoices }], { timers: { '2': 10 } });
       expect((await post(bridge, '/courses/hold', body)).status).toBe(200);
       await pause(100);
-      expect(printers.tickets({ printer: grill() })).toHaveLength(before);
+      expect(printers.tickets({ printer: address('timed') })).toHaveLength(before);
       now += 10 * 60_000;
-      await printers.waitForTickets(before + 1, { printer: grill() });
+      await printers.waitForTickets(before + 1, { printer: address('timed') });
       await pause(100);
-      expect(printers.tickets({ printer: grill() })).toHaveLength(before + 1);
+      expect(printers.tickets({ printer: address('timed') })).toHaveLength(before + 1);
       const fire = await post(bridge, '/courses/fire', { sale: '41', course: 2 });
       expect(fire.status).toBe(404);
     } finally {
