@@ -8,6 +8,7 @@ import {
   openFloor,
   orderButton,
   secondTerminal,
+  seedSale,
   tile,
   type FloorWorld,
 } from './floor_world';
@@ -136,8 +137,18 @@ test('two courses: course 1 now, course 2 held, the table moved and course 2 fir
   await expect(tile(other, 'T3').getByTestId('held-courses')).toContainText(t.course_2!);
   await other.screenshot({ path: '/tmp/courses-floor.png' });
   since += jobs.length;
+
+  // T8 is taken at the till while the dialog is open: the move there is refused with the reason.
   await (await menuItem(other, t, 'T3', t.move_to!)).tap();
   await other.screenshot({ path: '/tmp/courses-move-dialog.png' });
+  seedSale(floor, 'T8', { ageMs: 60_000 });
+  await other.locator('[data-move-to="T8"]').tap();
+  await expect(other.getByText('T8 is not free any more. The move was refused.')).toBeVisible();
+  expect(await jobsSince(floor, since)).toEqual([]);
+  await expect(tile(other, 'T8')).toHaveClass(/table-tile--busy/);
+
+  await (await menuItem(other, t, 'T3', t.move_to!)).tap();
+  await expect(other.locator('[data-move-to="T8"]')).toHaveCount(0);
   await other.locator('[data-move-to="T7"]').tap();
   await expect(tile(other, 'T7')).toHaveClass(/table-tile--busy/);
   await expect(tile(other, 'T3')).toHaveClass(/table-tile--free/);

@@ -44,12 +44,14 @@ async function heldOf(sale: string): Promise<Set<Course>> {
  * Moves a busy table's sale to a free table the waiter picks: the sale's tables change on the
  * POS server by the same sale update as a send, each printer with lines of it gets a MOVED
  * ticket, and its held courses follow it. A table taken meanwhile is refused with the reason.
- * Answers whether the sale moved.
+ * Answers how it ended: the floor is out of date after a move, and after a target found taken.
  */
-export async function moveTableSale(nav: Navigator, from: Board): Promise<boolean> {
+export type MoveOutcome = 'moved' | 'target_taken' | 'not_moved';
+
+export async function moveTableSale(nav: Navigator, from: Board): Promise<MoveOutcome> {
   const free = AppConfig.tables.filter((t) => !t.reserved && t.id !== from.id);
   const to = await MoveTableScreen.showMoveTableDialog(nav, from, free);
-  if (to === null) return false;
+  if (to === null) return 'not_moved';
 
   let overlayOpen = true;
   void LoadingScreen.showloadingDialog(nav).then(() => (overlayOpen = false));
@@ -60,32 +62,32 @@ export async function moveTableSale(nav: Navigator, from: Board): Promise<boolea
   const failed = (reason: string) => {
     closeOverlay();
     showBriefMessage(trFill('move_failed', { reason }));
-    return false;
+    return 'not_moved' as const;
   };
   try {
     // The floor on screen may be old: another waiter may have taken the table since.
     const floor = await TablesApi.getAllTables();
-    if (floor instanceof UnauthorizedResponse) return (unauthorized(), false);
+    if (floor instanceof UnauthorizedResponse) return (unauthorized(), 'not_moved');
     const now = floor.data.find((t) => t.id === to.id);
     if (now?.reserved === true) {
       closeOverlay();
       showBriefMessage(trFill('move_target_busy', { table: to.name ?? '' }));
-      return false;
+      return 'target_taken';
     }
     const read = await SuspendedApi.getSuspendedOrder(from.id ?? '');
-    if (read instanceof UnauthorizedResponse) return (unauthorized(), false);
+    if (read instanceof UnauthorizedResponse) return (unauthorized(), 'not_moved');
     if (!(read instanceof SuccessResponse)) return failed(from.name ?? '');
     const order = read.data;
     const left = tablesNames(order.chosenTables);
     order.chosenTables = movedTables(order.chosenTables, from, now ?? to);
     const answer = await SuspendOrderApi.suspendOrder(order);
-    if (answer.statusCode === 401) return (unauthorized(), false);
+    if (answer.statusCode === 401) return (unauthorized(), 'not_moved');
     if (answer.statusCode === 409) {
       closeOverlay();
       showBriefMessage(
         `${trFill('move_target_busy', { table: to.name ?? '' })} ${refusalReason(answer.body, 409)}`,
       );
-      return false;
+      return 'target_taken';
     }
     if (answer.statusCode !== 200) return failed(refusalReason(answer.body, answer.statusCode));
 
@@ -110,7 +112,7 @@ export async function moveTableSale(nav: Navigator, from: Board): Promise<boolea
     closeOverlay();
     showBriefMessage(trFill('moved_done', { table: to.name ?? '' }));
     void heldCourses().refresh();
-    return true;
+    return 'moved';
   } catch (error) {
     return failed(error instanceof Error ? error.message : String(error));
   }

@@ -147,7 +147,7 @@ export const BusyTable = memo(function BusyTable({
     void showTileMenu(nav, at, menuEntries(held)).then(async (action) => {
       if (action === 'cancel') return cancelTableSale(nav, table, onCancelRequest);
       if (action === 'move') {
-        if (await moveTableSale(nav, table)) onCancelRequest?.();
+        if ((await moveTableSale(nav, table)) !== 'not_moved') onCancelRequest?.();
       } else if (action !== null && held !== undefined) {
         await fireCourse(held.sale, action === 'fire2' ? 2 : 3);
       }
