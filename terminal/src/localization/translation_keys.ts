@@ -125,6 +125,7 @@ export const translationKeys = [
   'move_target_busy',
   'moved_done',
   'move_failed',
+  'course_send_first',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -1,3 +1,4 @@
+import type { Course } from './line_course';
 import type { Order } from './order';
 
 /**
@@ -30,4 +31,16 @@ export function lineSentInfo(order: Order, id: string): LineSentInfo {
 /** Whether taking the whole line away takes back something the kitchen was told to make. */
 export function isSentLine(order: Order, id: string): boolean {
   return order.loadedpProducts.has(id);
+}
+
+/** Whether a line of the course, or one taken out of it, differs from what was last sent. */
+export function courseHasUnsentChanges(order: Order, course: Course): boolean {
+  for (const [id, [product]] of order.products) {
+    const sent = lineSentInfo(order, id).state === 'sent';
+    const before = order.loadedpProducts.get(id)?.[0].course;
+    if ((product.course === course || before === course) && !sent) return true;
+  }
+  return [...order.loadedpProducts].some(
+    ([id, [copy]]) => copy.course === course && !order.products.has(id),
+  );
 }

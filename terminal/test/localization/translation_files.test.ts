@@ -145,6 +145,7 @@ const interfaceKeys = [
   'move_target_busy',
   'moved_done',
   'move_failed',
+  'course_send_first',
 ];
 
 describe('translation files', () => {

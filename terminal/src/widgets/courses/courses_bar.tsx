@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import type { Course } from '../../models/line_course';
 import type { Order } from '../../models/order';
+import { courseHasUnsentChanges } from '../../models/line_sent_state';
+import { showBriefMessage } from '../../platform/brief_message';
 import { courseBridge } from '../../platform/course_bridge';
 import { isArabic, tr } from '../category/texts';
 import { courseName, fireLabel, trFill } from './course_texts';
@@ -50,6 +52,11 @@ export function CoursesBar({ order, onChange }: { order: Order; onChange: () => 
     .sort();
   if (shown.length === 0) return null;
   const fire = async (course: 2 | 3) => {
+    // The bridge holds what was sent: changes made here since would not be on the paper.
+    if (courseHasUnsentChanges(order, course)) {
+      showBriefMessage(trFill('course_send_first', { course: courseName(course) }));
+      return;
+    }
     if (await fireCourse(sale, course)) order.firedCourses.add(course);
     setAsked((n) => n + 1);
     onChange();
