@@ -16,8 +16,8 @@ import { buildMoveJobs, movedTables } from '../../printing/move_jobs';
 import { NavigatroUtil } from '../../utils/navigator_util';
 import { reportSendFailure } from '../send_order/print_report';
 import { trFill } from './course_texts';
+import { dialogs } from '../dialog_table';
 import { heldCourses } from './held_store';
-import { MoveTableScreen } from './move_table_dialog';
 
 /** Why the server did not store the move, in its own words where it gave some. */
 function refusalReason(body: string, status: number): string {
@@ -50,7 +50,7 @@ export type MoveOutcome = 'moved' | 'target_taken' | 'not_moved';
 
 export async function moveTableSale(nav: Navigator, from: Board): Promise<MoveOutcome> {
   const free = AppConfig.tables.filter((t) => !t.reserved && t.id !== from.id);
-  const to = await MoveTableScreen.showMoveTableDialog(nav, from, free);
+  const to = await dialogs().MoveTableScreen.showMoveTableDialog(nav, from, free);
   if (to === null) return 'not_moved';
 
   let overlayOpen = true;
