@@ -31,6 +31,8 @@ export class CourseTimer {
   }
 
   private async fireDue(): Promise<void> {
+    // Fired courses are kept a day for the terminals to see, then forgotten.
+    this.courses.prune();
     await Promise.all(
       this.courses.due().map(async (row) => {
         const outcome = await this.spool
