@@ -1,4 +1,6 @@
 import { networkInterfaces } from 'node:os';
+import { CourseTimer } from './courses/course_timer.js';
+import { HeldCourses } from './courses/held_courses.js';
 import { createApp } from './http/app.js';
 import { appDirProblem, dataDirsOf } from './http/app_dir.js';
 import { listen } from './http/listen.js';
@@ -66,6 +68,10 @@ export interface BridgeOptions {
   readonly posUpstream?: string;
   /** Run-time settings served to the terminal; each defaults to this bridge and its own LAN. */
   readonly terminal?: GivenTerminalSettings;
+  /** How often held courses with a timer are looked at (tests shorten it); 15 s by default. */
+  readonly courseTimerMs?: number;
+  /** The clock that held courses and their timers go by (tests move it). */
+  readonly now?: () => number;
 }
 
 export interface RunningBridge {
@@ -125,9 +131,16 @@ export async function startBridge(options: BridgeOptions = {}): Promise<RunningB
   );
   // Known once the HTTPS listener has loaded its certificate.
   let certificateEnds: () => Date | undefined = () => undefined;
+  const courses = new HeldCourses(store.database, options.now);
+  courses.prune();
+  const courseTimer = new CourseTimer(courses, spool, {
+    log,
+    ...(options.courseTimerMs === undefined ? {} : { everyMs: options.courseTimerMs }),
+  });
   const app = createApp({
     service,
     spool,
+    courses,
     printerPorts,
     allowOrigins: (options.allowOrigins ?? []).map(normaliseOrigin),
     bodyLimitBytes: options.bodyLimitBytes ?? 256 * 1024,
@@ -139,7 +152,7 @@ export async function startBridge(options: BridgeOptions = {}): Promise<RunningB
     posUpstream,
     terminalSettings: servedSettings,
     status: {
-      figures: () => store.read((db) => nightFigures(db, new Date())),
+      figures: () => nightFigures(store.database, new Date()),
       certificateEnds: () => certificateEnds(),
       pos: posUpstream === undefined ? undefined : posChecker(posUpstream),
       version: bridgeVersion(),
@@ -148,6 +161,7 @@ export async function startBridge(options: BridgeOptions = {}): Promise<RunningB
   });
   const port = options.port ?? DEFAULT_BRIDGE_PORT;
   const release = async (): Promise<void> => {
+    await courseTimer.close();
     await spool.close();
     await pool?.close();
     store.close();

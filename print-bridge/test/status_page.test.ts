@@ -63,7 +63,7 @@ describe("the night's figures", () => {
     { at: at(19, 16), state: 'interrupted', printer: '127.0.0.1:9101', key: 'd', tables: 'T7 <b>' },
     { at: at(19, 17), state: 'queued', printer: '127.0.0.1:9101', key: 'e' },
   ]);
-  const figures = store.read((db) => nightFigures(db, new Date(at(19, 25))));
+  const figures = nightFigures(store.database, new Date(at(19, 25)));
 
   it('counts tonight’s jobs by state, leaving out the night before', () => {
     expect(figures.jobsByState).toEqual({

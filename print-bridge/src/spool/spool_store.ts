@@ -58,6 +58,11 @@ export class SpoolStore {
     this.db.exec(SCHEMA);
   }
 
+  /** The open file, for the bridge's other records kept beside the jobs (held courses). */
+  get database(): Database.Database {
+    return this.db;
+  }
+
   find(key: string): JobRecord | undefined {
     return this.db.prepare(`SELECT ${columns} FROM jobs WHERE key = ?`).get(key) as
       JobRecord | undefined;
@@ -157,11 +162,6 @@ export class SpoolStore {
          ON CONFLICT(printer) DO UPDATE SET answers_status = excluded.answers_status, updated_at = excluded.updated_at`,
       )
       .run(printer, answersStatus ? 1 : 0, this.now());
-  }
-
-  /** Runs a read-only report (the status page) on the spool's own connection. */
-  read<T>(report: (db: Database.Database) => T): T {
-    return report(this.db);
   }
 
   close(): void {

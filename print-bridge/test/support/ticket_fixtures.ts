@@ -116,6 +116,38 @@ export const sampleTickets: Record<string, Invoice> = {
     ...ar,
     removed: [removed('كنافة', 2), removed('أرز بالحليب', 1, '', 'بدون سكر')],
   },
+  'en-fire': {
+    status: 'new',
+    tables: 'T5',
+    category: 'Grill',
+    items: [item('Lamb chops', 2, '', 'medium'), item('Grilled halloumi', 1, '', '', 'no salt')],
+    ...en,
+    fire: { course: 2, heldAt: '19:05' },
+  },
+  'ar-fire': {
+    status: 'new',
+    tables: 'طاولة ٥',
+    category: 'المشويات',
+    items: [item('ريش ضاني', 2, '', 'مستوية'), item('حلوم مشوي', 1, '', '', 'بدون ملح')],
+    ...ar,
+    fire: { course: 3, heldAt: '19:05' },
+  },
+  'en-moved': {
+    status: 'old',
+    tables: 'T9',
+    category: 'Grill, Salads',
+    items: '',
+    ...en,
+    moved: { from: 'T5', to: 'T9', lines: 3 },
+  },
+  'ar-moved': {
+    status: 'old',
+    tables: 'طاولة ٩',
+    category: 'المشويات',
+    items: '',
+    ...ar,
+    moved: { from: 'طاولة ٥', to: 'طاولة ٩', lines: 2 },
+  },
 };
 
 export const longNames: Invoice = {
