@@ -15,6 +15,7 @@ import { PrintSpool } from './spool/print_spool.js';
 import { SpoolStore } from './spool/spool_store.js';
 import { listenHttps, type HttpsListening } from './tls/https_listener.js';
 import type { TlsSettings } from './tls/tls_source.js';
+import { printerKey } from './transport/printer_address.js';
 import { defaultTimeouts, type Connector, type TransportTimeouts } from './transport/send_job.js';
 
 export interface BridgeOptions {
@@ -55,6 +56,8 @@ export interface BridgeOptions {
   readonly trustProxy?: boolean;
   /** The one POS server that /pos forwards to. */
   readonly posUpstream?: string;
+  /** Printers whose buzzer rings after a new or edited ticket, by address ("127.0.0.1:9101"). */
+  readonly bells?: readonly string[];
 }
 
 export interface RunningBridge {
@@ -101,6 +104,7 @@ export async function startBridge(options: BridgeOptions = {}): Promise<RunningB
     log,
     draw: pool?.draw ?? drawInline,
     printers,
+    bells: new Set(options.bells?.map(printerKey)),
   });
   const spool = new PrintSpool(store, service, { log });
   const app = createApp({

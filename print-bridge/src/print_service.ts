@@ -1,3 +1,4 @@
+import { withBell } from './escpos/bell.js';
 import type { EncodedTicket } from './escpos/encode_ticket.js';
 import type { PrintRequest } from './invoice.js';
 import type { Journal } from './journal.js';
@@ -29,6 +30,8 @@ export interface PrintServiceOptions {
   readonly draw?: DrawTickets;
   /** What is known of each printer; a fresh record by default. */
   readonly printers?: PrinterStates;
+  /** Printers (by key, "127.0.0.1:9100") whose buzzer rings after a ticket with work to start. */
+  readonly bells?: ReadonlySet<string>;
 }
 
 export interface PrintHooks {
@@ -138,6 +141,7 @@ export class PrintService {
       try {
         result = await this.queue.run(target.key, async () => {
           tickets = await drawing;
+          if (this.options.bells?.has(target.key) === true) tickets = withBell(tickets, invoices);
           hooks.beforeSend?.();
           return this.send(target, tickets);
         });
