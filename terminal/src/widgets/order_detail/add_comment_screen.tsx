@@ -20,10 +20,30 @@ interface CommentSizes {
   hint: number;
   button: number;
   allergy: number;
+  marginX: number;
+  marginY: number;
 }
 
-const phoneSizes: CommentSizes = { quantity: 28, name: 24, hint: 14, button: 16, allergy: 15 };
-const tabletSizes: CommentSizes = { quantity: 32, name: 26, hint: 20, button: 22, allergy: 20 };
+// The phone card leaves less of the screen around it than the tablet's, so that the allergens
+// fit under the comment without scrolling.
+const phoneSizes: CommentSizes = {
+  quantity: 28,
+  name: 24,
+  hint: 14,
+  button: 16,
+  allergy: 15,
+  marginX: 0.05,
+  marginY: 0.05,
+};
+const tabletSizes: CommentSizes = {
+  quantity: 32,
+  name: 26,
+  hint: 20,
+  button: 22,
+  allergy: 20,
+  marginX: 0.12,
+  marginY: 0.2,
+};
 
 /** What the dialog starts with: the line's comment, unless the product has no name. */
 export function initialComment(product: Product): string {
@@ -72,7 +92,12 @@ export function AddCommentProductDialog({
     close(product);
   };
   return (
-    <DialogCard marginX={0.12} marginY={0.2} label={hint} className="small-dialog">
+    <DialogCard
+      marginX={sizes.marginX}
+      marginY={sizes.marginY}
+      label={hint}
+      className="small-dialog"
+    >
       <form
         className="small-dialog__form"
         onSubmit={(event) => {
