@@ -1,4 +1,4 @@
-import { withBell } from './escpos/bell.js';
+import { callsForBell, withBell } from './escpos/bell.js';
 import type { EncodedTicket } from './escpos/encode_ticket.js';
 import type { PrintRequest } from './invoice.js';
 import type { Journal } from './journal.js';
@@ -133,6 +133,7 @@ export class PrintService {
     const took = (): string => `${Math.round(performance.now() - started)} ms`;
     try {
       const target = this.target(ip);
+      const rings = this.options.bells?.has(target.key) === true && invoices.some(callsForBell);
       // Drawn while earlier jobs print; sent in the order the jobs came.
       const drawing = this.draw(invoices, hooks.printedAt ?? this.printedAt());
       drawing.catch(() => undefined);
@@ -141,7 +142,7 @@ export class PrintService {
       try {
         result = await this.queue.run(target.key, async () => {
           tickets = await drawing;
-          if (this.options.bells?.has(target.key) === true) tickets = withBell(tickets, invoices);
+          if (rings) tickets = withBell(tickets, invoices);
           hooks.beforeSend?.();
           return this.send(target, tickets);
         });
@@ -150,7 +151,7 @@ export class PrintService {
       }
       this.record(request, tickets, undefined);
       this.options.log?.(
-        `printed ${tickets.length} ticket(s) on ${target.key} in ${took()}, status ${result.printerStatus}`,
+        `printed ${tickets.length} ticket(s) on ${target.key} in ${took()}, status ${result.printerStatus}${rings ? ', bell rung' : ''}`,
       );
       return {
         status: 200,
