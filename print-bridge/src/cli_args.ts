@@ -4,6 +4,7 @@ import { parsePrinterKind, type PrinterKind } from './printers/printer_kinds.js'
 import { checkTlsName } from './tls/served_names.js';
 import type { GivenTerminalSettings } from './http/terminal_settings.js';
 import { subnetProblem } from './scan/host_scan.js';
+import { printerKey } from './transport/printer_address.js';
 
 export const DEFAULT_HTTPS_PORT = 9443;
 
@@ -20,6 +21,8 @@ export const usage = `Usage: node print-bridge/dist/main.js [options]   (from so
   --spool FILE             the print spool's file itself; :memory: keeps nothing over a restart
   --printer ADDRESS=KIND   KIND status or no-status: whether that printer answers status
                            (learned from its answers when not given); may be given more than once
+  --bell ADDRESS           ring that printer's buzzer (ESC B) after a new or edited ticket;
+                           may be given more than once
   --pos-upstream URL       forward /pos/api/v1/... and the POS pictures to this POS server
   --trust-proxy            a TLS-terminating proxy in front sets X-Forwarded-Host/Proto
   --printer-ports LIST     ports printers may be reached on, e.g. 9100,9101 or 9100-9103 (default 9100)
@@ -95,6 +98,7 @@ export function parseArgs(argv: readonly string[]): CliOptions | 'help' {
   const origins: string[] = [];
   const terminal: { -readonly [K in keyof GivenTerminalSettings]: GivenTerminalSettings[K] } = {};
   const kinds = new Map<string, PrinterKind>();
+  const bells: string[] = [];
   const tls: {
     https: boolean;
     names: string[];
@@ -165,6 +169,15 @@ export function parseArgs(argv: readonly string[]): CliOptions | 'help' {
       case '--printer':
         kinds.set(...parsePrinterKind(value() ?? ''));
         break;
+      case '--bell': {
+        const address = text(flag, value(), 'a printer address');
+        try {
+          bells.push(printerKey(address));
+        } catch {
+          throw new Error(`--bell takes a printer address such as 192.168.1.50, not "${address}"`);
+        }
+        break;
+      }
       case '--setup-port': {
         const given = value();
         setupPort = given === 'off' ? 'off' : whole(flag, given, 0, 65535);
@@ -214,6 +227,7 @@ export function parseArgs(argv: readonly string[]): CliOptions | 'help' {
     throw new Error('--scan-port must be one of the --printer-ports');
   if (Object.keys(terminal).length > 0) options.terminal = terminal;
   if (kinds.size > 0) options.printerKinds = kinds;
+  if (bells.length > 0) options.bells = bells;
   if (Object.keys(timeouts).length > 0) options.timeouts = timeouts;
   return options;
 }

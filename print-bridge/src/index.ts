@@ -26,6 +26,7 @@ import { bridgeVersion } from './status/status_routes.js';
 import { SpoolStore } from './spool/spool_store.js';
 import { listenHttps, type HttpsListening } from './tls/https_listener.js';
 import type { TlsSettings } from './tls/tls_source.js';
+import { printerKey } from './transport/printer_address.js';
 import { defaultTimeouts, type Connector, type TransportTimeouts } from './transport/send_job.js';
 
 export interface BridgeOptions {
@@ -72,6 +73,8 @@ export interface BridgeOptions {
   readonly courseTimerMs?: number;
   /** The clock that held courses and their timers go by (tests move it). */
   readonly now?: () => number;
+  /** Printers whose buzzer rings after a new or edited ticket, by address ("127.0.0.1:9101"). */
+  readonly bells?: readonly string[];
 }
 
 export interface RunningBridge {
@@ -121,6 +124,7 @@ export async function startBridge(options: BridgeOptions = {}): Promise<RunningB
     log,
     draw: pool?.draw ?? drawInline,
     printers,
+    bells: new Set(options.bells?.map(printerKey)),
   });
   const spool = new PrintSpool(store, service, { log });
   const servedSettings = terminalSettings(

@@ -148,6 +148,29 @@ export const sampleTickets: Record<string, Invoice> = {
     ...ar,
     moved: { from: 'طاولة ٥', to: 'طاولة ٩', lines: 2 },
   },
+  // Allergies ride in the note; each line that has them gets its bar, removed lines too.
+  'en-allergy': {
+    status: 'edited',
+    tables: 'T6',
+    category: 'Grill',
+    items: [
+      item('Chicken shawarma', 2, 'new', 'extra garlic', 'well done [ALLERGY: peanuts, milk]'),
+      item('Beef burger', 1, 'old', '', '[ALLERGY: gluten, sesame; cooked in nut oil]'),
+      item('French fries', 1, 'old'),
+    ],
+    ...en,
+    removed: [removed('Lamb kofta', 1, '', '[ALLERGY: mustard]')],
+  },
+  'ar-allergy': {
+    status: 'new',
+    tables: 'طاولة ٦',
+    category: 'المشويات',
+    items: [
+      item('شاورما دجاج', 2, 'new', 'ثوم زيادة', 'مستوية جيدا [ALLERGY: peanuts, milk]'),
+      item('برجر لحم', 1, 'new', '', '[ALLERGY: eggs; زيت مكسرات]'),
+    ],
+    ...ar,
+  },
 };
 
 export const longNames: Invoice = {

@@ -165,6 +165,23 @@ const interfaceKeys = [
   'moved_done',
   'move_failed',
   'course_send_first',
+  'allergies',
+  'allergy',
+  'allergy_other',
+  'allergen_gluten',
+  'allergen_crustaceans',
+  'allergen_eggs',
+  'allergen_fish',
+  'allergen_peanuts',
+  'allergen_soy',
+  'allergen_milk',
+  'allergen_tree_nuts',
+  'allergen_celery',
+  'allergen_mustard',
+  'allergen_sesame',
+  'allergen_sulphites',
+  'allergen_lupin',
+  'allergen_molluscs',
 ];
 
 describe('translation files', () => {
