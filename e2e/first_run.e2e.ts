@@ -80,8 +80,9 @@ test.describe('first run', () => {
     await page.goto(stack.terminalUrl);
     const before = await storedKeys(page);
     const told = page.getByRole('alert');
-    // The terminal's own address: its server answers with the app's web page, not the POS JSON.
-    const ownPage = stack.terminalUrl.replace(/\/$/, '');
+    // An address of one of the terminal's own pages: its server answers with the app's web page,
+    // not the POS server's JSON.
+    const ownPage = new URL('home', stack.terminalUrl).href;
     await linkTerminal(page, texts.en, { systemUrl: ownPage, apiKey: stack.apiKey });
     await expect(told).toHaveText(texts.en.link_not_pos_server!.replace('{url}', ownPage));
     await expect(briefMessage(page, 'Linked Successfully')).toHaveCount(0);

@@ -33,13 +33,15 @@ test.describe('first start without the network', () => {
 
       const failed: string[] = [];
       page.on('requestfailed', (r) => {
-        // The reachability probe is meant to fail here.
-        if (!r.url().endsWith('/index.html')) failed.push(`${r.url()}: ${r.failure()?.errorText}`);
+        // The reachability probe is meant to fail here, and the bridge's run-time settings are
+        // read from the network only (the build's own stand in for them).
+        if (!/\/(reachability|terminal-settings\.json)/.test(r.url()))
+          failed.push(`${r.url()}: ${r.failure()?.errorText}`);
       });
       await context.setOffline(true);
       try {
         await page.reload();
-        const title = page.getByText(t.no_internet!, { exact: true });
+        const title = page.getByText(t.no_bridge!, { exact: true });
         await expect(title).toBeVisible();
         await expect(page.getByRole('button', { name: t.retry!, exact: true })).toBeVisible();
         await page.evaluate(() => document.fonts.ready);
