@@ -37,6 +37,10 @@ export interface BridgeOptions {
   readonly spoolFile?: string;
   /** Printers set up as answering status or not, by address ("127.0.0.1:9101"). */
   readonly printerKinds?: ReadonlyMap<string, PrinterKind>;
+  /** Station names of printers, by address ("127.0.0.1:9101" → "Bar"). */
+  readonly printerNames?: ReadonlyMap<string, string>;
+  /** The printer that takes a job its primary could not take, by the primary's address. */
+  readonly backups?: ReadonlyMap<string, string>;
   /** Draw tickets on worker threads (default) or on the event loop. */
   readonly drawThreads?: number | 'inline';
   readonly bodyLimitBytes?: number;
@@ -87,10 +91,12 @@ export async function startBridge(options: BridgeOptions = {}): Promise<RunningB
   const printers = new PrinterStates({
     timeouts,
     kinds: options.printerKinds,
+    names: options.printerNames,
+    backups: options.backups,
     learned: store.learnedPrinters(),
     onLearned: (printer, answers) => store.learnPrinter(printer, answers),
   });
-  const pool = options.drawThreads === 'inline' ? undefined : startDrawPool(options.drawThreads);
+  const pool = options.drawThreads === 'inline' ? undefined : startDrawPool({ threads: options.drawThreads });
   const service = new PrintService({
     printerPorts,
     timeouts,
@@ -118,7 +124,6 @@ export async function startBridge(options: BridgeOptions = {}): Promise<RunningB
   });
   const port = options.port ?? DEFAULT_BRIDGE_PORT;
   const release = async (): Promise<void> => {
-    await spool.close();
     await pool?.close();
     store.close();
   };
@@ -134,6 +139,7 @@ export async function startBridge(options: BridgeOptions = {}): Promise<RunningB
             log,
           });
   } catch (error) {
+    await spool.stop();
     await release();
     throw error;
   }
@@ -142,9 +148,10 @@ export async function startBridge(options: BridgeOptions = {}): Promise<RunningB
     url: main.url,
     setupUrl: main.setupUrl,
     caFingerprint: main.caFingerprint,
+    // A stop takes no more jobs, lets the one on the wire end, leaves the others queued in the
+    // spool, and only then lets go of it, so a bridge started right after prints each job once.
     close: async () => {
-      await main.close();
-      await Promise.allSettled([resumed]);
+      await Promise.allSettled([spool.stop(), main.close(), resumed]);
       await release();
     },
   };

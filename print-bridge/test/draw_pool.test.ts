@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { drawInline, startDrawPool } from '../src/render/draw_pool.js';
 import { sampleTickets } from './support/ticket_fixtures.js';
 
-const pool = startDrawPool(2);
+const pool = startDrawPool({ threads: 2 });
 
 afterAll(async () => {
   await pool.close();

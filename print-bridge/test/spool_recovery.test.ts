@@ -125,7 +125,7 @@ describe('a caller that goes away before its job is sent', () => {
     await expect(behind).rejects.toThrow();
     await until(async () => (await jobState(url, 'behind')).state === 'abandoned');
 
-    expect((await ahead).status).toBe(504);
+    expect((await ahead).status).toBe(409);
     await printers!.printers[0]!.setFault({ kind: 'none' });
     await pause(500);
     // Only the job ahead, which the printer held, came out.

@@ -23,6 +23,7 @@ function record(state: JobState, fingerprint = 'f'): JobRecord {
     state,
     error: null,
     message: null,
+    backup: null,
     printerStatus: null,
     answer,
     createdAt: 0,

@@ -1,5 +1,6 @@
 import type { Invoice, TicketStatus } from '../invoice.js';
 import type { FontSpec, TextMeasurer, TicketLayout } from './draw_ops.js';
+import { backupBanner } from './backup_banner.js';
 import { itemsBlock, removedBlock } from './item_layout.js';
 import { bannerLabels, bannerNotes, copyBanner, copyNote, fieldLabels } from './labels.js';
 import type { Bilingual } from './labels.js';
@@ -14,6 +15,8 @@ export interface LayoutOptions {
   readonly widthDots?: number;
   /** Printed at the foot, e.g. "2024-05-01 12:34"; left out when absent. */
   readonly printedAt?: string;
+  /** The station (name or address) of the printer this ticket stands in for, on a backup. */
+  readonly backupFor?: string;
 }
 
 /**
@@ -92,6 +95,10 @@ export function layoutTicket(
   const width = options.widthDots ?? DEFAULT_WIDTH_DOTS;
   const c = new LayoutCursor(measurer, width, width >= 576 ? 12 : 8);
   c.space(8);
+  if (options.backupFor !== undefined) {
+    backupBanner(c, options.backupFor);
+    c.space(8);
+  }
   banner(c, invoice.status, invoice.copy === true);
   c.space(14);
   tablesField(c, invoice.tables);

@@ -3,5 +3,4 @@
 import { register } from 'tsx/esm/api';
 
 register();
-const { default: drawTickets } = await import('./draw_worker.ts');
-export default drawTickets;
+await import('./draw_worker.ts');

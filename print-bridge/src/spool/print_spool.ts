@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { PrintRequest } from '../invoice.js';
-import type { PrintOutcome, PrintService } from '../print_service.js';
+import { mayHavePrintedOutcome, type PrintOutcome } from '../print_answer.js';
+import type { PrintService } from '../print_service.js';
 import { decideForKey, jobView, mayHavePrintedMessage, type JobRecord } from './job_record.js';
 import type { SpoolStore } from './spool_store.js';
 
@@ -17,9 +18,13 @@ export class KeyReused extends Error {
 
 /** Thrown in a job's turn at the printer when nobody waits for it any more. */
 class JobAbandoned extends Error {}
+/** Thrown in a job's turn once the bridge is stopping: the job stays queued for the next start. */
+class JobHeld extends Error {}
 
 const abandonedMessage =
   'The caller went away before the job reached the printer, so it was not printed.';
+const heldMessage =
+  'The print bridge is stopping. The job was not sent; it stays queued and prints when the bridge starts again.';
 
 interface Attempt {
   readonly id: number;
@@ -48,6 +53,7 @@ export class PrintSpool {
   private readonly running = new Map<string, Attempt>();
   private readonly inFlight = new Set<Promise<unknown>>();
   private readonly pruner: NodeJS.Timeout;
+  private stopping = false;
 
   constructor(
     private readonly store: SpoolStore,
@@ -73,10 +79,11 @@ export class PrintSpool {
 
   job(key: string): Record<string, unknown> | undefined {
     const record = this.store.find(key);
-    return record === undefined ? undefined : jobView(record);
+    return record === undefined ? undefined : jobView(record, this.service.naming(record.printer));
   }
 
   submit(request: PrintRequest, key?: string, signal?: AbortSignal): Promise<PrintOutcome> {
+    if (this.stopping) return Promise.resolve(this.held(request.ip));
     // Nothing to print and nothing to remember.
     if (request.invoices.length === 0) return this.service.print(request);
     const fingerprint = createHash('sha256').update(JSON.stringify(request)).digest('hex');
@@ -86,7 +93,11 @@ export class PrintSpool {
       const decision = decideForKey(this.store.find(key), fingerprint);
       if (decision.kind === 'conflict') return Promise.reject(new KeyReused());
       if (decision.kind === 'answer') return Promise.resolve(decision);
-      if (decision.kind === 'may_have_printed') return Promise.resolve(mayHavePrinted(request.ip));
+      if (decision.kind === 'may_have_printed') {
+        const naming = this.service.naming(request.ip);
+        const message = mayHavePrintedMessage(request.ip);
+        return Promise.resolve(mayHavePrintedOutcome(naming, message, undefined, decision.backup));
+      }
     }
     const printedAt = this.service.printedAt();
     const id = this.store.add({
@@ -167,8 +178,13 @@ export class PrintSpool {
     const outcome = this.service
       .print(request, {
         printedAt,
-        beforeSend: () => {
+        beforeTurn: () => {
           if (attempt.abandoned) throw new JobAbandoned();
+          if (this.stopping && !attempt.sending) throw new JobHeld();
+        },
+        beforeFirstByte: () => {
+          if (attempt.abandoned) throw new JobAbandoned();
+          if (this.stopping && !attempt.sending) throw new JobHeld();
           attempt.sending = true;
           this.store.printing(attempt.id);
         },
@@ -179,6 +195,8 @@ export class PrintSpool {
           return result;
         },
         (error: unknown) => {
+          // Left queued in the spool: the next start prints it.
+          if (error instanceof JobHeld) return this.held(request.ip);
           if (!(error instanceof JobAbandoned)) {
             this.store.end(attempt.id, {
               state: 'failed',
@@ -203,16 +221,34 @@ export class PrintSpool {
   }
 
   private settle(attempt: Attempt, { body }: PrintOutcome): void {
+    const backup = body.backup === undefined ? {} : { backup: JSON.stringify(body.backup) };
     if ('ok' in body) {
       this.store.end(attempt.id, {
         state: 'printed',
         printerStatus: body.printerStatus,
         answer: JSON.stringify(body),
+        ...backup,
       });
     } else if (!attempt.abandoned) {
       const state = body.state === 'interrupted' ? 'interrupted' : 'failed';
-      this.store.end(attempt.id, { state, error: body.error, message: body.message });
+      this.store.end(attempt.id, { state, error: body.error, message: body.message, ...backup });
     }
+  }
+
+  private held(printer: string | null): PrintOutcome {
+    return {
+      status: 503,
+      body: { error: 'stopping', ...this.service.naming(printer), message: heldMessage },
+    };
+  }
+
+  /**
+   * Stops taking jobs: a job already sending ends within its time-outs, every other one is left
+   * queued in the spool, its caller told so. Resolves once nothing is under way.
+   */
+  async stop(): Promise<void> {
+    this.stopping = true;
+    await this.close();
   }
 
   /** Lets the jobs under way finish (each is bounded by its time-outs). */
@@ -220,16 +256,4 @@ export class PrintSpool {
     clearInterval(this.pruner);
     await Promise.allSettled([...this.inFlight]);
   }
-}
-
-function mayHavePrinted(printer: string | null): PrintOutcome {
-  return {
-    status: 409,
-    body: {
-      error: 'may_have_printed',
-      printer,
-      message: mayHavePrintedMessage(printer),
-      state: 'interrupted',
-    },
-  };
 }
