@@ -49,7 +49,7 @@ async function quickPrinter(): Promise<{ port: number; close: () => void }> {
 
 async function bridgeProcess(
   port: number,
-): Promise<{ url: string; pid: number; stop: () => void }> {
+): Promise<{ url: string; pid: number; stop: () => void; exit: () => string | undefined }> {
   const spool = join(mkdtempSync(join(tmpdir(), 'soak-spool-')), 'spool.sqlite');
   const child = spawn(
     process.execPath,
@@ -72,6 +72,8 @@ async function bridgeProcess(
       stdio: ['ignore', 'pipe', 'inherit'],
     },
   );
+  let exit: string | undefined;
+  child.on('exit', (code, signal) => (exit = signal ?? `code ${code}`));
   const url = await new Promise<string>((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`the bridge exited with ${code}`)));
     createInterface({ input: child.stdout }).on('line', (line) => {
@@ -79,7 +81,7 @@ async function bridgeProcess(
       if (found !== undefined) resolve(found);
     });
   });
-  return { url, pid: child.pid!, stop: () => child.kill('SIGKILL') };
+  return { url, pid: child.pid!, stop: () => child.kill('SIGKILL'), exit: () => exit };
 }
 
 /** Resident memory of a process, in MB, from /proc. */
@@ -109,6 +111,9 @@ async function print(url: string, ip: string, invoices: readonly Invoice[]): Pro
   if (!response.ok) throw new Error(`the bridge answered ${response.status}`);
 }
 
+let sent = 0;
+let peak = 0;
+
 /** Sends `count` typical tickets from CALLERS callers, with `long` long jobs among them. */
 async function night(url: string, ip: string, count: number, long: number): Promise<void> {
   let next = 0;
@@ -119,6 +124,7 @@ async function night(url: string, ip: string, count: number, long: number): Prom
     while (next < count) {
       const i = next++;
       await print(url, ip, [{ ...typicalTicket, tables: `T${i % 40}` }]);
+      sent += 1;
       if (longAt.has(i)) {
         await print(
           url,
@@ -136,6 +142,14 @@ const mb = (value: number): string => `${value.toFixed(0)} MB`;
 const printer = await quickPrinter();
 const bridge = await bridgeProcess(printer.port);
 const ip = `127.0.0.1:${printer.port}`;
+const sampler = setInterval(() => {
+  try {
+    const now = residentMb(bridge.pid);
+    if (!Number.isNaN(now)) peak = Math.max(peak, now);
+  } catch {
+    // The bridge is gone; the figures below say when.
+  }
+}, 500);
 try {
   const started = Date.now();
   await night(bridge.url, ip, WARM_UP, 1);
@@ -151,8 +165,13 @@ try {
   console.log(
     `  bridge resident memory: after ${WARM_UP} tickets ${mb(warm)}, at the end ${mb(end)}, 3 s later ${mb(idle)}`,
   );
-  console.log(`  growth after the warm-up: ${mb(end - warm)} (goal < 50 MB)`);
+  console.log(`  growth after the warm-up: ${mb(end - warm)} (goal < 50 MB); peak ${mb(peak)}`);
+} catch (error) {
+  console.log(
+    `soak: the bridge stopped answering after ${sent} typical tickets (it ended: ${bridge.exit() ?? 'no'}), resident memory peak ${mb(peak)}: ${(error as Error).message}`,
+  );
 } finally {
+  clearInterval(sampler);
   bridge.stop();
   printer.close();
 }

@@ -81,7 +81,7 @@ export function asbStatus(mode: FaultMode): Uint8Array {
  * A silent printer never answers; a stalled one never reads, so it never gets here.
  */
 export function statusReply(request: StatusRequest, mode: FaultMode): Uint8Array | null {
-  if (mode.kind === 'silent' || mode.kind === 'stall' || mode.kind === 'jam') return null;
+  if (mode.kind === 'silent' || mode.kind === 'stall') return null;
   const s = stateOf(mode);
   switch (request.command) {
     case 'dleEot': {
