@@ -8,7 +8,7 @@ import type { PrintSpool } from '../spool/print_spool.js';
 import { scanSubnet, subnetProblem, type ScanHost } from '../scan/host_scan.js';
 import { addJobRoutes } from './job_routes.js';
 import { jsonBody, problem } from './json_body.js';
-import { originAllowed, placeOf } from './origin_policy.js';
+import { originAllowed, placeOf, servedOrigin } from './origin_policy.js';
 import { POS_PREFIX, posUpstream } from './pos_upstream.js';
 import { describeIssues } from './request_errors.js';
 import { securityHeaders } from './security_headers.js';
@@ -37,6 +37,10 @@ const scanSchema = z.strictObject({
   timeoutMs: z.number().int().min(1).max(30_000),
 });
 
+/** The GETs that show jobs (with their orders) or printers. */
+const showsJobs = (path: string): boolean =>
+  path === '/jobs' || path.startsWith('/jobs/') || path === '/printers';
+
 export function createApp(deps: AppDeps): Hono {
   const app = new Hono();
   const scans = new Map<string, Promise<ScanHost[]>>();
@@ -51,6 +55,13 @@ export function createApp(deps: AppDeps): Hono {
       originSettings,
     );
 
+  /** The origin the request was addressed to, as a page there would have it. */
+  const askedOrigin = (c: { req: { header(name: string): string | undefined } }) =>
+    servedOrigin(
+      placeOf((name) => c.req.header(name), deps.scheme ?? 'http'),
+      originSettings.trustProxy,
+    )?.origin;
+
   app.use('*', securityHeaders());
   app.use(
     '*',
@@ -62,10 +73,14 @@ export function createApp(deps: AppDeps): Hono {
     }),
   );
   // CORS only hides answers from other pages; the job would still print. So refuse them outright.
+  // The pages that show jobs (their orders) and printers are refused alike, and, as a page whose
+  // name was rebound to the bridge reads them without an Origin, by the name it asked for too.
   app.use('*', async (c, next) => {
     const origin = c.req.header('Origin');
-    if (c.req.method === 'POST' && origin !== undefined && !allowed(origin, c)) {
-      const message = `Requests from ${origin} are not allowed.`;
+    const shows = c.req.method === 'GET' && showsJobs(c.req.path);
+    const asked = shows ? (origin ?? askedOrigin(c)) : origin;
+    if ((c.req.method === 'POST' || shows) && asked !== undefined && !allowed(asked, c)) {
+      const message = `Requests from ${asked} are not allowed.`;
       return c.json({ error: 'origin_not_allowed', printer: null, message }, 403);
     }
     await next();
