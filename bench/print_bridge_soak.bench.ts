@@ -11,7 +11,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
-import type { Invoice } from '../print-bridge/src/invoice';
 import { typicalTicket } from '../print-bridge/test/support/ticket_fixtures';
 
 const TICKETS = Number(process.env.SOAK_TICKETS ?? 1500);
@@ -90,18 +89,20 @@ function residentMb(pid: number): number {
   return Number(/VmRSS:\s+(\d+)/u.exec(status)?.[1] ?? NaN) / 1024;
 }
 
-const longTicket = (n: number): Invoice => ({
+// The wire form: additions and notes left out, as the terminal may, to keep 13 of them under
+// the body limit.
+const longTicket = (n: number): Record<string, unknown> => ({
   status: 'new',
   tables: `T${n}`,
   category: 'Banquet',
   items: Array.from({ length: 300 }, (_, i) => ({
-    status: 'new' as const,
+    status: 'new',
     name: i % 2 === 0 ? `Dish ${i}` : `طبق ${i}`,
     count: 1 + (i % 3),
   })),
 });
 
-async function print(url: string, ip: string, invoices: readonly Invoice[]): Promise<void> {
+async function print(url: string, ip: string, invoices: readonly object[]): Promise<void> {
   const response = await fetch(`${url}/printInvoice`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
