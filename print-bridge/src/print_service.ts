@@ -66,6 +66,18 @@ const backupTakes: ReadonlySet<PrintErrorCode> = new Set([
   'offline',
 ]);
 
+/**
+ * When the backup cannot take the job either before any byte went out, the answer is the
+ * primary's failure (the printer the waiter knows), saying the backup failed too.
+ */
+function bothFailed(primary: PrintFailure, failure: unknown, backup: string): unknown {
+  if (!(failure instanceof PrintFailure) || failure.mayHavePrinted) return failure;
+  return new PrintFailure(
+    primary.code,
+    `${primary.message} Its backup printer at ${backup} could not take the job either: ${failure.message}`,
+  );
+}
+
 export function localMinute(date = new Date()): string {
   const two = (n: number): string => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
@@ -148,6 +160,8 @@ export class PrintService {
         result = await this.onPrinter(stand, hooks, async () => {
           tickets = await this.draw(invoices, { printedAt, backupFor });
           return tickets;
+        }).catch((failure: unknown) => {
+          throw bothFailed(error as PrintFailure, failure, stand.key);
         });
       }
       this.record(request, tickets, undefined);
@@ -162,7 +176,7 @@ export class PrintService {
       this.options.log?.(
         `not printed on ${String(backup?.printer ?? ip)} after ${took()}: ${error.code}: ${error.message}`,
       );
-      // A backup that failed before any byte went out leaves the primary's failure to answer.
+      // Only a job that may be on the backup's paper names the backup.
       return failureOutcome(error, naming, error.mayHavePrinted ? backup : undefined);
     }
   }

@@ -29,3 +29,27 @@ describe('drawing on worker threads', () => {
     await expect(pool.draw([broken], {})).rejects.toThrow();
   });
 });
+
+describe('drawing threads replaced as they go', () => {
+  const options = { widthDots: 576, printedAt: '2025-01-02 12:34' };
+  const jobs = ['en-new', 'ar-edited', 'en-old', 'ar-canceled', 'en-edited'].map((name) => [
+    sampleTickets[name]!,
+  ]);
+  const hex = (tickets: { bytes: Uint8Array }[]) =>
+    tickets.map((t) => Buffer.from(t.bytes).toString('hex'));
+
+  it.each([
+    ['after a number of tickets', { ticketsPerThread: 2 }],
+    ['above a memory bound', { memoryLimitBytes: 1, residentBytes: () => 2 }],
+  ])('%s, losing and mixing up no job', async (_, limits) => {
+    const small = startDrawPool({ threads: 2, ...limits });
+    try {
+      const drawn = await Promise.all(jobs.map((invoices) => small.draw(invoices, options)));
+      const inline = await Promise.all(jobs.map((invoices) => drawInline(invoices, options)));
+      expect(drawn.map(hex)).toEqual(inline.map(hex));
+      expect(small.replaced()).toBeGreaterThanOrEqual(2);
+    } finally {
+      await small.close();
+    }
+  });
+});
