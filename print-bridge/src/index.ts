@@ -12,7 +12,7 @@ import { PrintService } from './print_service.js';
 import { drawInline, startDrawPool } from './render/draw_pool.js';
 import { DEFAULT_SCAN_CONCURRENCY } from './scan/host_scan.js';
 import { PrintSpool } from './spool/print_spool.js';
-import { SpoolStore } from './spool/spool_store.js';
+import { openSpoolFile } from './spool/spool_file.js';
 import { listenHttps, type HttpsListening } from './tls/https_listener.js';
 import type { TlsSettings } from './tls/tls_source.js';
 import { defaultTimeouts, type Connector, type TransportTimeouts } from './transport/send_job.js';
@@ -87,14 +87,18 @@ export async function startBridge(options: BridgeOptions = {}): Promise<RunningB
   const posUpstream =
     options.posUpstream === undefined ? undefined : parseUpstream(options.posUpstream);
   const timeouts = { ...defaultTimeouts, ...options.timeouts };
-  const store = new SpoolStore(options.spoolFile ?? ':memory:');
+  const store = await openSpoolFile(options.spoolFile ?? ':memory:');
   const printers = new PrinterStates({
     timeouts,
     kinds: options.printerKinds,
     names: options.printerNames,
     backups: options.backups,
-    learned: store.learnedPrinters(),
-    onLearned: (printer, answers) => store.learnPrinter(printer, answers),
+    learned: await store.learnedPrinters(),
+    onLearned: (printer, answers) => {
+      store.learnPrinter(printer, answers).catch((error: unknown) => {
+        log?.(`the print spool could not note ${printer}: ${(error as Error).message}`);
+      });
+    },
   });
   const pool = options.drawThreads === 'inline' ? undefined : startDrawPool({ threads: options.drawThreads });
   const service = new PrintService({
@@ -125,7 +129,7 @@ export async function startBridge(options: BridgeOptions = {}): Promise<RunningB
   const port = options.port ?? DEFAULT_BRIDGE_PORT;
   const release = async (): Promise<void> => {
     await pool?.close();
-    store.close();
+    await store.close();
   };
   let main: HttpsListening;
   try {

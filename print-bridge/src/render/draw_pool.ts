@@ -47,7 +47,8 @@ interface Thread {
   retiring: boolean;
 }
 
-const entry = new URL('./draw_worker_entry.mjs', import.meta.url);
+const entry = new URL('../worker_entry.mjs', import.meta.url);
+const workerData = { module: new URL('./draw_worker.ts', import.meta.url).href };
 
 /**
  * Drawing a ticket takes tens of milliseconds of CPU; done on the event loop, a burst of jobs
@@ -70,7 +71,7 @@ export function startDrawPool(options: DrawPoolOptions = {}): DrawPool {
   const start = (): void => {
     // Every thread from the start: one started during a burst takes longer to load than the
     // burst lasts.
-    const thread: Thread = { worker: new Worker(entry), drawn: 0, retiring: false };
+    const thread: Thread = { worker: new Worker(entry, { workerData }), drawn: 0, retiring: false };
     threads.add(thread);
     thread.worker.on('message', (reply: DrawReply) => settle(thread, reply));
     thread.worker.on('error', (error) => died(thread, error));

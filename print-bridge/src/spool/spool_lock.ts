@@ -3,11 +3,15 @@ import { hostname } from 'node:os';
 
 /** The spool belongs to one bridge: two printing one queue would print every job twice. */
 export class SpoolHeld extends Error {
-  constructor(file: string, holder: string) {
-    super(
+  constructor(message: string) {
+    super(message);
+    this.name = 'SpoolHeld';
+  }
+
+  static by(file: string, holder: string): SpoolHeld {
+    return new SpoolHeld(
       `The print spool ${file} is held by another print bridge (${holder}). Stop that one first, or give this one its own --spool.`,
     );
-    this.name = 'SpoolHeld';
   }
 }
 
@@ -54,10 +58,10 @@ export function lockSpool(file: string): () => void {
       const holder = readHolder(path);
       const here = holder?.host === undefined || holder.host === hostname();
       if (holder !== undefined && (!here || alive(holder.pid))) {
-        throw new SpoolHeld(file, `process ${holder.pid} on ${holder.host}, since ${holder.since}`);
+        throw SpoolHeld.by(file, `process ${holder.pid} on ${holder.host}, since ${holder.since}`);
       }
       unlinkSync(path);
     }
   }
-  throw new SpoolHeld(file, 'a process that keeps taking its lock');
+  throw SpoolHeld.by(file, 'a process that keeps taking its lock');
 }

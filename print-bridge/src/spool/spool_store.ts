@@ -69,7 +69,7 @@ export class SpoolStore {
     } catch (error) {
       this.unlock();
       if ((error as { code?: string }).code === 'SQLITE_BUSY') {
-        throw new SpoolHeld(file, 'another process has the database open');
+        throw SpoolHeld.by(file, 'another process has the database open');
       }
       throw error;
     }
