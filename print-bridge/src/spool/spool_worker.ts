@@ -31,8 +31,8 @@ try {
 
 parentPort?.on('message', ({ id, method, args }: SpoolCall) => {
   try {
-    const run = store![method] as (...a: readonly unknown[]) => unknown;
-    const value: unknown = run.apply(store, [...args]);
+    const run = (store as unknown as Record<string, (...a: unknown[]) => unknown>)[method]!;
+    const value: unknown = run.call(store, ...args);
     parentPort?.postMessage({ id, value } satisfies SpoolReply);
   } catch (error) {
     parentPort?.postMessage({
