@@ -114,6 +114,31 @@ describe('a bridge killed with jobs queued, started again on the same spool', ()
   }, 30_000);
 });
 
+describe('a bridge killed while a job waits for the printer to answer status', () => {
+  it('prints the job after a restart, since none of its bytes went out', async () => {
+    printers = await startVirtualPrinters({
+      listen: [{ host: '127.0.0.1', port: 0, fault: { kind: 'lateStatus', delayMs: 3000 } }],
+      quiet: true,
+    });
+    const { address: ip, port } = printers.printers[0]!;
+    const spool = join(mkdtempSync(join(tmpdir(), 'bridge-spool-')), 'spool.sqlite');
+    const args = ['--printer-ports', String(port), '--spool', spool, '--quiet'];
+    // Known to answer, so the job waits for the late answer before sending anything.
+    const known = [...args, '--printer', `${ip}=status`, '--job-timeout-ms', '10000'];
+    let url = await bridgeProcess(known);
+    const call = printCall(url, { ip, invoices: jobs.first }, 'first').catch(() => 'gone');
+    await until(async () => (await jobState(url, 'first')).state === 'queued');
+    await pause(500);
+    child!.kill('SIGKILL');
+    expect(await call).toBe('gone');
+    await printers.printers[0]!.setFault({ kind: 'none' });
+    url = await bridgeProcess(args);
+    await until(async () => (await jobState(url, 'first')).state === 'printed');
+    await pause(300);
+    expect(printers.tickets()).toHaveLength(1);
+  }, 30_000);
+});
+
 describe('a caller that goes away before its job is sent', () => {
   it('is not printed later, unless asked again with its key', async () => {
     const { ip, port } = await stalledPrinter();
