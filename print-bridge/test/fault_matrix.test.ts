@@ -70,6 +70,7 @@ const invoices = [sampleTickets['en-new']!];
 // Jobs before the one under test print another ticket, so a late one is not counted for it.
 const earlier = [sampleTickets['en-old']!];
 const drawn = encodeInvoices(invoices, { printedAt: 'now' })[0]!.sha256;
+const drawnBefore = encodeInvoices(earlier, { printedAt: 'now' })[0]!.sha256;
 const printers = new Map<string, VirtualPrinters>();
 let bridge: RunningBridge;
 
@@ -78,7 +79,11 @@ const start = (port: number, fault: FaultMode = ready): Promise<VirtualPrinters>
 
 /** The case's printer's tickets of this job: whole ones, and stubs cut off on the way. */
 function onPaper(name: string): [whole: number, stubs: number] {
-  const tickets = printers.get(name)!.tickets();
+  // A ticket of the jobs before may be filed late; it is neither.
+  const tickets = printers
+    .get(name)!
+    .tickets()
+    .filter((t) => t.sha256 !== drawnBefore);
   const whole = tickets.filter((t) => t.sha256 === drawn && t.cut && !t.truncated).length;
   return [whole, tickets.length - whole];
 }
@@ -124,7 +129,7 @@ describe.concurrent('the fault table', () => {
       await before.arrayBuffer();
     }
     await printer().setFault(row.fault);
-    await pause(50);
+    await pause(150);
     printers.get(name)!.clear();
     const key = `${tag}-job`;
 
@@ -138,7 +143,7 @@ describe.concurrent('the fault table', () => {
     // The printer files a ticket a moment after it took the last byte.
     await pause(150);
     const took = onPaper(name);
-    expect([first.status, body.error ?? body.printerStatus]).toEqual(row.told);
+    expect([first.status, body.error ?? body.printerStatus], JSON.stringify(body)).toEqual(row.told);
     expect(body.message ?? ip).toContain(ip);
     expect(took).toEqual(row.took);
     const listed = (await (await fetch(`${bridge.url}/printers`)).json()) as {
@@ -166,12 +171,15 @@ describe('a printer in trouble', () => {
       expect((await service.print({ ip, invoices })).status).toBe(503);
       expect(state()).toBe('paper_out');
       service.checkStale(0);
-      await pause(300);
+      // A fault is asked about twice over before it is believed.
+      await pause(1000);
       expect(state()).toBe('paper_out');
       await vp.printers[0]!.setFault(ready);
-      service.checkStale(0);
-      await pause(300);
-      expect(state()).toBe('ok');
+      const looked = (): string | undefined => {
+        service.checkStale(0);
+        return state();
+      };
+      await expect.poll(looked, { timeout: 3000, interval: 100 }).toBe('ok');
       expect(vp.tickets()).toEqual([]);
     } finally {
       await vp.close();

@@ -222,28 +222,40 @@ export class PrinterLink {
   }
 
   /**
-   * One question at a time on a quiet line, each answer awaited until the line is quiet again:
-   * answers that agree (a printer that says everything twice) are taken, others asked again.
+   * One question at a time on a quiet line, each answer awaited until the line is quiet again,
+   * and each question asked twice: answers that agree (a printer that says everything twice)
+   * are taken, others asked again, so one stray byte cannot pass for an answer.
    */
   private async carefulStatus(ms: number): Promise<StatusReport | undefined> {
     const round: number[] = [];
     for (const query of STATUS_QUERIES) {
       let answer: number | undefined;
       for (let attempt = 0; attempt < ASK_AGAIN && answer === undefined; attempt += 1) {
-        await this.quiet(ms);
-        this.rebase();
-        const first = await this.question(query, ms);
-        if (first === undefined) return undefined;
-        await this.quiet(ms);
-        const heard = this.answers.slice(this.offset);
-        if (heard.every((byte) => byte === first)) answer = first;
+        const first = await this.askAlone(query, ms);
+        if (first === null) return undefined;
+        const second = first === undefined ? undefined : await this.askAlone(query, ms);
+        if (second === null) return undefined;
+        if (first !== undefined && first === second) answer = first;
       }
       if (answer === undefined) return undefined;
       round.push(answer);
     }
-    // What came is accounted for: later questions are counted from here.
-    this.rebase();
     return interpretStatus(round);
+  }
+
+  /**
+   * Asks one question on a quiet line and listens until it is quiet again: the answer, undefined
+   * when what came does not agree, null when nothing came. Later questions count from here.
+   */
+  private async askAlone(query: Uint8Array, ms: number): Promise<number | undefined | null> {
+    await this.quiet(ms);
+    this.rebase();
+    const first = await this.question(query, ms);
+    if (first === undefined) return null;
+    await this.quiet(ms);
+    const heard = this.answers.slice(this.offset);
+    this.rebase();
+    return heard.every((byte) => byte === first) ? first : undefined;
   }
 
   /** Waits until no answer byte has come for SETTLE_MS, at most `ms`. */
