@@ -48,6 +48,12 @@ interface Thread {
 }
 
 const entry = new URL('../worker_entry.mjs', import.meta.url);
+/**
+ * A drawing thread's JavaScript heap, bounded: left to the default, each thread's heap grows by
+ * hundreds of megabytes over a night before the collector bothers, though a job of 13 long
+ * tickets needs a fraction of this. A thread that runs out is replaced and its job drawn again.
+ */
+const threadHeap = { maxOldGenerationSizeMb: 96, maxYoungGenerationSizeMb: 16 };
 const workerData = { module: new URL('./draw_worker.ts', import.meta.url).href };
 
 /**
@@ -71,7 +77,8 @@ export function startDrawPool(options: DrawPoolOptions = {}): DrawPool {
   const start = (): void => {
     // Every thread from the start: one started during a burst takes longer to load than the
     // burst lasts.
-    const thread: Thread = { worker: new Worker(entry, { workerData }), drawn: 0, retiring: false };
+    const worker = new Worker(entry, { workerData, resourceLimits: threadHeap });
+    const thread: Thread = { worker, drawn: 0, retiring: false };
     threads.add(thread);
     thread.worker.on('message', (reply: DrawReply) => settle(thread, reply));
     thread.worker.on('error', (error) => died(thread, error));
