@@ -2,7 +2,8 @@
 // by the bridge's worker threads and sent to a quick printer, with twenty long jobs (13 tickets
 // of 300 lines) spread among them. The bridge runs as its own process, as in a restaurant; its
 // resident memory is read after a warm-up and at the end. Goal: growth under 50 MB.
-// SOAK_TICKETS sets the number of typical tickets (default 1500; the full night is 10000).
+// SOAK_TICKETS sets the number of typical tickets (default 1500; the full night is 10000). The
+// bridge gets MALLOC_ARENA_MAX=2, as `npm run bridge` gives it, unless the environment says else.
 // Prints figures; never fails on a memory size.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
@@ -14,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { typicalTicket } from '../print-bridge/test/support/ticket_fixtures';
 
 const TICKETS = Number(process.env.SOAK_TICKETS ?? 1500);
+const arenas = process.env.MALLOC_ARENA_MAX ?? '2';
 const WARM_UP = Math.min(200, Math.floor(TICKETS / 5));
 const LONG_JOBS = 20;
 const CALLERS = 8;
@@ -69,6 +71,7 @@ async function bridgeProcess(
       cwd:
         process.env.SOAK_BRIDGE_DIR ?? fileURLToPath(new URL('../print-bridge/', import.meta.url)),
       stdio: ['ignore', 'pipe', 'inherit'],
+      env: { ...process.env, MALLOC_ARENA_MAX: arenas },
     },
   );
   let exit: string | undefined;
@@ -161,7 +164,7 @@ try {
   const idle = residentMb(bridge.pid);
   const seconds = (Date.now() - started) / 1000;
   console.log(
-    `soak: ${TICKETS} typical tickets and ${LONG_JOBS} jobs of 13 × 300 lines, ${CALLERS} callers, in ${seconds.toFixed(0)} s`,
+    `soak: ${TICKETS} typical tickets and ${LONG_JOBS} jobs of 13 × 300 lines, ${CALLERS} callers, in ${seconds.toFixed(0)} s (MALLOC_ARENA_MAX=${arenas})`,
   );
   console.log(
     `  bridge resident memory: after ${WARM_UP} tickets ${mb(warm)}, at the end ${mb(end)}, 3 s later ${mb(idle)}`,
