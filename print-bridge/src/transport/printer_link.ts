@@ -198,7 +198,7 @@ export class PrinterLink {
       const report = interpretStatus(round);
       if (report.state === 'ready') return report;
     }
-    return this.carefulStatus(Math.max(ms, nextMs));
+    return this.carefulStatus(Math.max(ms, nextMs), round);
   }
 
   /**
@@ -222,20 +222,24 @@ export class PrinterLink {
   }
 
   /**
-   * One question at a time on a quiet line, each answer awaited until the line is quiet again,
-   * and each question asked twice: answers that agree (a printer that says everything twice)
-   * are taken, others asked again, so one stray byte cannot pass for an answer.
+   * One question at a time on a quiet line, each answer awaited until the line is quiet again;
+   * an answer is taken once two readings agree (this one and the round before, or two asked
+   * here), so one stray byte cannot pass for an answer, and a printer that says everything twice
+   * is still understood.
    */
-  private async carefulStatus(ms: number): Promise<StatusReport | undefined> {
+  private async carefulStatus(
+    ms: number,
+    before: readonly (number | undefined)[],
+  ): Promise<StatusReport | undefined> {
     const round: number[] = [];
-    for (const query of STATUS_QUERIES) {
+    for (const [i, query] of STATUS_QUERIES.entries()) {
       let answer: number | undefined;
-      for (let attempt = 0; attempt < ASK_AGAIN && answer === undefined; attempt += 1) {
-        const first = await this.askAlone(query, ms);
-        if (first === null) return undefined;
-        const second = first === undefined ? undefined : await this.askAlone(query, ms);
-        if (second === null) return undefined;
-        if (first !== undefined && first === second) answer = first;
+      let last = before[i];
+      for (let attempt = 0; attempt <= ASK_AGAIN && answer === undefined; attempt += 1) {
+        const heard = await this.askAlone(query, ms);
+        if (heard === null) return undefined;
+        if (heard !== undefined && heard === last) answer = heard;
+        last = heard;
       }
       if (answer === undefined) return undefined;
       round.push(answer);
