@@ -2,6 +2,7 @@ import { DEFAULT_BRIDGE_PORT, type BridgeOptions, type TransportTimeouts } from 
 import { parseUpstream } from './http/pos_upstream.js';
 import { parseBackup, parsePrinterSetting, type PrinterKind } from './printers/printer_kinds.js';
 import { checkTlsName } from './tls/served_names.js';
+import { printerKey } from './transport/printer_address.js';
 
 export const DEFAULT_HTTPS_PORT = 9443;
 
@@ -22,6 +23,8 @@ export const usage = `Usage: npm run bridge -- [options]
                            may be given once per printer
   --backup PRIMARY=BACKUP  print on BACKUP a job that PRIMARY could not take before any of its
                            bytes went out; may be given once per primary
+  --bell ADDRESS           ring that printer's buzzer (ESC B) after a new or edited ticket;
+                           may be given more than once
   --pos-upstream URL       forward /pos/api/v1/... and the POS pictures to this POS server
   --trust-proxy            a TLS-terminating proxy in front sets X-Forwarded-Host/Proto
   --printer-ports LIST     ports printers may be reached on, e.g. 9100,9101 or 9100-9103 (default 9100)
@@ -81,6 +84,7 @@ export function parseArgs(argv: readonly string[]): CliOptions | 'help' {
   const kinds = new Map<string, PrinterKind>();
   const names = new Map<string, string>();
   const backups = new Map<string, string>();
+  const bells: string[] = [];
   const tls: {
     https: boolean;
     names: string[];
@@ -147,6 +151,15 @@ export function parseArgs(argv: readonly string[]): CliOptions | 'help' {
         backups.set(primary, backup);
         break;
       }
+      case '--bell': {
+        const address = text(flag, value(), 'a printer address');
+        try {
+          bells.push(printerKey(address));
+        } catch {
+          throw new Error(`--bell takes a printer address such as 192.168.1.50, not "${address}"`);
+        }
+        break;
+      }
       case '--setup-port': {
         const given = value();
         setupPort = given === 'off' ? 'off' : whole(flag, given, 0, 65535);
@@ -192,6 +205,7 @@ export function parseArgs(argv: readonly string[]): CliOptions | 'help' {
   if (kinds.size > 0) options.printerKinds = kinds;
   if (names.size > 0) options.printerNames = names;
   if (backups.size > 0) options.backups = backups;
+  if (bells.length > 0) options.bells = bells;
   if (Object.keys(timeouts).length > 0) options.timeouts = timeouts;
   return options;
 }

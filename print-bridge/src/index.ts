@@ -1,4 +1,6 @@
 import { statSync } from 'node:fs';
+import { CourseTimer } from './courses/course_timer.js';
+import { HeldCourses } from './courses/held_courses.js';
 import { createApp } from './http/app.js';
 import { listen } from './http/listen.js';
 import { normaliseOrigin } from './http/origin_policy.js';
@@ -15,6 +17,7 @@ import { PrintSpool } from './spool/print_spool.js';
 import { openSpoolFile } from './spool/spool_file.js';
 import { listenHttps, type HttpsListening } from './tls/https_listener.js';
 import type { TlsSettings } from './tls/tls_source.js';
+import { printerKey } from './transport/printer_address.js';
 import { defaultTimeouts, type Connector, type TransportTimeouts } from './transport/send_job.js';
 
 export interface BridgeOptions {
@@ -59,6 +62,12 @@ export interface BridgeOptions {
   readonly trustProxy?: boolean;
   /** The one POS server that /pos forwards to. */
   readonly posUpstream?: string;
+  /** How often held courses with a timer are looked at (tests shorten it); 15 s by default. */
+  readonly courseTimerMs?: number;
+  /** The clock that held courses and their timers go by (tests move it). */
+  readonly now?: () => number;
+  /** Printers whose buzzer rings after a new or edited ticket, by address ("127.0.0.1:9101"). */
+  readonly bells?: readonly string[];
 }
 
 export interface RunningBridge {
@@ -111,11 +120,19 @@ export async function startBridge(options: BridgeOptions = {}): Promise<RunningB
     log,
     draw: pool?.draw ?? drawInline,
     printers,
+    bells: new Set(options.bells?.map(printerKey)),
   });
   const spool = new PrintSpool(store, service, { log });
+  const courses = new HeldCourses(store.database, options.now);
+  courses.prune();
+  const courseTimer = new CourseTimer(courses, spool, {
+    log,
+    ...(options.courseTimerMs === undefined ? {} : { everyMs: options.courseTimerMs }),
+  });
   const app = createApp({
     service,
     spool,
+    courses,
     printerPorts,
     allowOrigins: (options.allowOrigins ?? []).map(normaliseOrigin),
     bodyLimitBytes: options.bodyLimitBytes ?? 256 * 1024,
@@ -143,7 +160,7 @@ export async function startBridge(options: BridgeOptions = {}): Promise<RunningB
             log,
           });
   } catch (error) {
-    await spool.stop();
+    await Promise.allSettled([courseTimer.close(), spool.stop()]);
     await release();
     throw error;
   }
@@ -155,7 +172,7 @@ export async function startBridge(options: BridgeOptions = {}): Promise<RunningB
     // A stop takes no more jobs, lets the one on the wire end, leaves the others queued in the
     // spool, and only then lets go of it, so a bridge started right after prints each job once.
     close: async () => {
-      await Promise.allSettled([spool.stop(), main.close(), resumed]);
+      await Promise.allSettled([courseTimer.close(), spool.stop(), main.close(), resumed]);
       await release();
     },
   };

@@ -1,3 +1,4 @@
+import { callsForBell, withBell } from './escpos/bell.js';
 import type { EncodedTicket } from './escpos/encode_ticket.js';
 import type { PrintRequest } from './invoice.js';
 import type { Journal } from './journal.js';
@@ -36,6 +37,8 @@ export interface PrintServiceOptions {
   readonly draw?: DrawTickets;
   /** What is known of each printer; a fresh record by default. */
   readonly printers?: PrinterStates;
+  /** Printers (by key, "127.0.0.1:9100") whose buzzer rings after a ticket with work to start. */
+  readonly bells?: ReadonlySet<string>;
 }
 
 export interface PrintHooks {
@@ -142,32 +145,42 @@ export class PrintService {
     let backup: BackupNaming | undefined;
     try {
       const target = this.target(ip);
+      // The bell rings at the printer that takes the job, where it is set up with one.
+      const rings = (printer: string): boolean =>
+        this.options.bells?.has(printer) === true && invoices.some(callsForBell);
       // Drawn while earlier jobs print; sent in the order the jobs came.
       const drawing = this.draw(invoices, { printedAt });
       drawing.catch(() => undefined);
       let result: JobResult;
       try {
-        result = await this.onPrinter(target, hooks, async () => (tickets = await drawing));
+        result = await this.onPrinter(target, hooks, async () => {
+          tickets = await drawing;
+          return (tickets = rings(target.key) ? withBell(tickets, invoices) : tickets);
+        });
       } catch (error) {
         const stand = this.standIn(target, error);
         if (stand === undefined) throw error;
         const backupName = this.printers.nameOf(stand.key);
-        backup = { printer: stand.key, ...(backupName === undefined ? {} : { printerName: backupName }) };
+        backup = {
+          printer: stand.key,
+          ...(backupName === undefined ? {} : { printerName: backupName }),
+        };
         this.options.log?.(
           `${target.key} could not take a job (${(error as PrintFailure).code}): printing it on its backup ${stand.key}`,
         );
         const backupFor = naming.printerName ?? target.key;
         result = await this.onPrinter(stand, hooks, async () => {
           tickets = await this.draw(invoices, { printedAt, backupFor });
-          return tickets;
+          return (tickets = rings(stand.key) ? withBell(tickets, invoices) : tickets);
         }).catch((failure: unknown) => {
           throw bothFailed(error as PrintFailure, failure, stand.key);
         });
       }
       this.record(request, tickets, undefined);
       const where = backup === undefined ? target.key : `${backup.printer} for ${target.key}`;
+      const rang = rings(backup?.printer ?? target.key);
       this.options.log?.(
-        `printed ${tickets.length} ticket(s) on ${where} in ${took()}, status ${result.printerStatus}`,
+        `printed ${tickets.length} ticket(s) on ${where} in ${took()}, status ${result.printerStatus}${rang ? ', bell rung' : ''}`,
       );
       return printedOutcome(naming, tickets.length, result, backup);
     } catch (error) {

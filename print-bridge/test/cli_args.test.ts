@@ -42,6 +42,10 @@ describe('parseArgs', () => {
       },
     ],
     [
+      ['--bell', '127.0.0.1:9101', '--bell', '10.0.0.7'],
+      { bells: ['127.0.0.1:9101', '10.0.0.7:9100'] },
+    ],
+    [
       ['--connect-timeout-ms', '500', '--job-timeout-ms', '4000'],
       { timeouts: { connectMs: 500, jobMs: 4000 } },
     ],
@@ -94,6 +98,8 @@ describe('parseArgs', () => {
     [['--backup', '127.0.0.1:9101'], /--backup/u],
     [['--backup', '127.0.0.1:9101=127.0.0.1:9101'], /--backup/u],
     [['--backup', '127.0.0.1=10.0.0.8', '--backup', '127.0.0.1=10.0.0.9'], /--backup/u],
+    [['--bell'], /--bell/u],
+    [['--bell', 'kitchen'], /--bell/u],
     [['--write-timeout-ms', '0'], /--write-timeout-ms/u],
     [['--verbose'], /Unknown option --verbose/u],
     [['--tls-cert', 'c.pem'], /go together/u],

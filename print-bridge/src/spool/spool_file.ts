@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { Worker } from 'node:worker_threads';
 import type { JobRecord } from './job_record.js';
 import { SpoolHeld } from './spool_lock.js';
@@ -9,6 +10,11 @@ import type { SpoolCall, SpoolReply } from './spool_worker.js';
  * the bridge can wait for exactly the writes an answer or a byte depends on.
  */
 export interface SpoolFile {
+  /**
+   * A connection to the same file on this thread, for the bridge's other records kept beside
+   * the jobs (held courses), whose few writes come from a waiter's action.
+   */
+  readonly database: Database.Database;
   find(key: string): Promise<JobRecord | undefined>;
   add(job: NewJob): Promise<number>;
   printing(id: number): Promise<void>;
@@ -23,7 +29,7 @@ export interface SpoolFile {
   close(): Promise<void>;
 }
 
-type Method = Exclude<keyof SpoolStore, 'close'>;
+type Method = Exclude<keyof SpoolStore, 'close' | 'database'>;
 
 /** A spool kept on this thread: one in memory, which writes no file to wait for. */
 export function spoolHere(store: SpoolStore): SpoolFile {
@@ -34,6 +40,7 @@ export function spoolHere(store: SpoolStore): SpoolFile {
         resolve((store[method] as (...a: unknown[]) => ReturnType<SpoolStore[M]>)(...args));
       });
   return {
+    database: store.database,
     find: call('find'),
     add: call('add'),
     printing: call('printing'),
@@ -44,6 +51,15 @@ export function spoolHere(store: SpoolStore): SpoolFile {
     learnPrinter: call('learnPrinter'),
     close: () => Promise.resolve(store.close()),
   };
+}
+
+/** A second connection to a spool file the worker holds (WAL lets both in, one writer at a time). */
+function openBeside(file: string): Database.Database {
+  const database = new Database(file);
+  database.pragma('journal_mode = WAL');
+  database.pragma('synchronous = FULL');
+  database.pragma('busy_timeout = 5000');
+  return database;
 }
 
 const entry = new URL('../worker_entry.mjs', import.meta.url);
@@ -86,6 +102,7 @@ export async function openSpoolFile(file: string): Promise<SpoolFile> {
     await worker.terminate();
     throw error;
   }
+  const database = openBeside(file);
   const call =
     <M extends Method>(method: M) =>
     (...args: Parameters<SpoolStore[M]>) =>
@@ -100,6 +117,7 @@ export async function openSpoolFile(file: string): Promise<SpoolFile> {
         worker.postMessage(message);
       });
   return {
+    database,
     find: call('find'),
     add: call('add'),
     printing: call('printing'),
@@ -109,6 +127,7 @@ export async function openSpoolFile(file: string): Promise<SpoolFile> {
     learnedPrinters: call('learnedPrinters'),
     learnPrinter: call('learnPrinter'),
     close: async () => {
+      database.close();
       // The thread closes the database, and with it the spool's locks, as it ends.
       const closed = new Promise<void>((resolve) => {
         const id = next++;

@@ -41,8 +41,7 @@ function readHolder(path: string): Holder | undefined {
 
 /**
  * Takes the lock file beside the spool, naming this process; a lock left by a process that is
- * gone (a crash, a power cut) is taken over. The spool's own exclusive database lock stands
- * behind it; this file is what lets a second bridge say which process holds the spool.
+ * gone (a crash, a power cut) is taken over, so a second bridge can say which process holds it.
  */
 export function lockSpool(file: string): () => void {
   const path = `${file}.lock`;

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import type { JobRecord, JobState } from './job_record.js';
-import { lockSpool, SpoolHeld } from './spool_lock.js';
+import { lockSpool } from './spool_lock.js';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS jobs (
@@ -57,20 +57,15 @@ export class SpoolStore {
     this.unlock = file === ':memory:' ? () => undefined : lockSpool(file);
     try {
       this.db = new Database(file);
-      // Held for as long as this bridge runs: no other process can read or write the spool.
-      this.db.pragma('locking_mode = EXCLUSIVE');
       if (file !== ':memory:') this.db.pragma('journal_mode = WAL');
       // A job marked printing must be on disk before its bytes leave; WAL with FULL syncs each commit.
       this.db.pragma('synchronous = FULL');
+      // The bridge's records beside the jobs have a connection of their own to this file.
+      this.db.pragma('busy_timeout = 5000');
       this.db.exec(SCHEMA);
       this.migrate();
-      // Takes the exclusive lock now, which the locking mode keeps until the spool is closed.
-      this.db.exec('BEGIN EXCLUSIVE; COMMIT');
     } catch (error) {
       this.unlock();
-      if ((error as { code?: string }).code === 'SQLITE_BUSY') {
-        throw SpoolHeld.by(file, 'another process has the database open');
-      }
       throw error;
     }
   }
@@ -81,6 +76,11 @@ export class SpoolStore {
       (this.db.prepare('PRAGMA table_info(jobs)').all() as { name: string }[]).map((c) => c.name),
     );
     if (!have.has('backup')) this.db.exec('ALTER TABLE jobs ADD COLUMN backup TEXT');
+  }
+
+  /** The open file, for the bridge's other records kept beside the jobs (held courses). */
+  get database(): Database.Database {
+    return this.db;
   }
 
   find(key: string): JobRecord | undefined {
