@@ -6,6 +6,7 @@ import type { HeldCourses } from '../courses/held_courses.js';
 import type { Journal } from '../journal.js';
 import type { PrintService } from '../print_service.js';
 import type { PrintSpool } from '../spool/print_spool.js';
+import { addStatusRoutes, type StatusDeps } from '../status/status_routes.js';
 import { scanSubnet, subnetProblem, type ScanHost } from '../scan/host_scan.js';
 import { addCourseRoutes } from './course_routes.js';
 import { addJobRoutes } from './job_routes.js';
@@ -15,6 +16,7 @@ import { POS_PREFIX, posUpstream } from './pos_upstream.js';
 import { describeIssues } from './request_errors.js';
 import { securityHeaders } from './security_headers.js';
 import { staticFiles } from './static_files.js';
+import { addTerminalSettingsRoutes, type TerminalSettings } from './terminal_settings.js';
 
 export interface AppDeps {
   readonly service: PrintService;
@@ -33,6 +35,10 @@ export interface AppDeps {
   readonly trustProxy?: boolean;
   /** Base URL of the one POS server that /pos forwards to. */
   readonly posUpstream?: string;
+  /** What the terminal reads at start: its print bridge, reachability probe and printer scan. */
+  readonly terminalSettings: TerminalSettings;
+  /** What the owner's status page reads. */
+  readonly status: Omit<StatusDeps, 'service' | 'originAllowed' | 'ownAddress'>;
 }
 
 const scanSchema = z.strictObject({
@@ -59,12 +65,16 @@ export function createApp(deps: AppDeps): Hono {
       originSettings,
     );
 
-  /** The origin the request was addressed to, as a page there would have it. */
-  const askedOrigin = (c: { req: { header(name: string): string | undefined } }) =>
-    servedOrigin(
+  // Whether the address the request was sent to is the bridge's own: over plain HTTP only by IP
+  // address, localhost or an allowed origin, so a foreign page's DNS rebound to this machine
+  // cannot read what the owner's page shows.
+  const ownAddress = (c: { req: { header(name: string): string | undefined } }): boolean => {
+    const served = servedOrigin(
       placeOf((name) => c.req.header(name), deps.scheme ?? 'http'),
-      originSettings.trustProxy,
-    )?.origin;
+      deps.trustProxy === true,
+    );
+    return served !== undefined && allowed(served.origin, c);
+  };
 
   app.use('*', securityHeaders());
   app.use(
@@ -82,9 +92,10 @@ export function createApp(deps: AppDeps): Hono {
   app.use('*', async (c, next) => {
     const origin = c.req.header('Origin');
     const shows = c.req.method === 'GET' && showsJobs(c.req.path);
-    const asked = shows ? (origin ?? askedOrigin(c)) : origin;
-    if ((c.req.method === 'POST' || shows) && asked !== undefined && !allowed(asked, c)) {
-      const message = `Requests from ${asked} are not allowed.`;
+    const foreign = origin !== undefined && !allowed(origin, c);
+    if ((c.req.method === 'POST' && foreign) || (shows && (foreign || !ownAddress(c)))) {
+      const from = origin ?? `a page at ${c.req.header('Host') ?? 'an unnamed address'}`;
+      const message = `Requests from ${from} are not allowed.`;
       return c.json({ error: 'origin_not_allowed', printer: null, message }, 403);
     }
     await next();
@@ -108,6 +119,13 @@ export function createApp(deps: AppDeps): Hono {
   );
 
   addJobRoutes(app, deps.spool, deps.service);
+  addTerminalSettingsRoutes(app, deps.terminalSettings);
+  addStatusRoutes(app, {
+    ...deps.status,
+    service: deps.service,
+    originAllowed: allowed,
+    ownAddress,
+  });
   if (deps.courses !== undefined) addCourseRoutes(app, deps.courses, deps.service);
 
   app.post('/scan', async (c) => {
@@ -157,8 +175,12 @@ export function createApp(deps: AppDeps): Hono {
 
   if (deps.appDir !== undefined) {
     const serve = staticFiles(deps.appDir);
-    app.on(['GET', 'HEAD'], '*', (c) =>
-      serve(c.req.path, c.req.method === 'HEAD', c.req.header('Accept-Encoding')),
+    app.on(
+      ['GET', 'HEAD'],
+      '*',
+      async (c) =>
+        (await serve(c.req.path, c.req.method === 'HEAD', c.req.header('Accept-Encoding'))) ??
+        c.notFound(),
     );
   }
 

@@ -4,6 +4,7 @@ import type { EncodedTicket } from '../escpos/encode_ticket.js';
 import type { Invoice } from '../invoice.js';
 import type { LayoutOptions } from '../layout/ticket_layout.js';
 import type { DrawReply, DrawTask } from './draw_worker.js';
+import { threadStart } from '../thread_start.js';
 import { encodeInvoices } from './ticket_job.js';
 
 export type DrawTickets = (
@@ -47,14 +48,13 @@ interface Thread {
   retiring: boolean;
 }
 
-const entry = new URL('../worker_entry.mjs', import.meta.url);
+const drawThread = threadStart(import.meta.url, 'draw_worker');
 /**
  * A drawing thread's JavaScript heap, bounded: left to the default, each thread's heap grows by
  * hundreds of megabytes over a night before the collector bothers, though a job of 13 long
  * tickets needs a fraction of this. A thread that runs out is replaced and its job drawn again.
  */
 const threadHeap = { maxOldGenerationSizeMb: 96, maxYoungGenerationSizeMb: 16 };
-const workerData = { module: new URL('./draw_worker.ts', import.meta.url).href };
 
 /**
  * Drawing a ticket takes tens of milliseconds of CPU; done on the event loop, a burst of jobs
@@ -77,7 +77,10 @@ export function startDrawPool(options: DrawPoolOptions = {}): DrawPool {
   const start = (): void => {
     // Every thread from the start: one started during a burst takes longer to load than the
     // burst lasts.
-    const worker = new Worker(entry, { workerData, resourceLimits: threadHeap });
+    const worker = new Worker(drawThread.file, {
+      workerData: drawThread.workerData,
+      resourceLimits: threadHeap,
+    });
     const thread: Thread = { worker, drawn: 0, retiring: false };
     threads.add(thread);
     thread.worker.on('message', (reply: DrawReply) => settle(thread, reply));

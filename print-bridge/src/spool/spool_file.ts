@@ -4,6 +4,7 @@ import type { JobRecord } from './job_record.js';
 import { SpoolHeld } from './spool_lock.js';
 import { SpoolStore, type JobEnd, type NewJob } from './spool_store.js';
 import type { SpoolCall, SpoolReply } from './spool_worker.js';
+import { threadStart } from '../thread_start.js';
 
 /**
  * The spool's file as the bridge uses it: each call settles once its change is on disk, so
@@ -62,8 +63,6 @@ function openBeside(file: string): Database.Database {
   return database;
 }
 
-const entry = new URL('../worker_entry.mjs', import.meta.url);
-const module = new URL('./spool_worker.ts', import.meta.url).href;
 
 /**
  * A spool file on a thread of its own: each commit waits for the disk (a few milliseconds),
@@ -71,7 +70,8 @@ const module = new URL('./spool_worker.ts', import.meta.url).href;
  */
 export async function openSpoolFile(file: string): Promise<SpoolFile> {
   if (file === ':memory:') return spoolHere(new SpoolStore(file));
-  const worker = new Worker(entry, { workerData: { module, file } });
+  const thread = threadStart(import.meta.url, 'spool_worker', { file });
+  const worker = new Worker(thread.file, { workerData: thread.workerData });
   const waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
   let next = 1;
   let gone: Error | undefined;
