@@ -306,7 +306,7 @@ function getAs(path: string, headers: Record<string, string>): Promise<number> {
   });
 }
 
-describe('the pages that show jobs and printers', () => {
+describe('the pages that show jobs, held courses and printers', () => {
   const own = () => new URL(bridge.url).host;
   it.each([
     ['a page of another origin', () => ({ Origin: 'http://evil.example' }), 403],
@@ -325,7 +325,7 @@ describe('the pages that show jobs and printers', () => {
     ['a tool, without an Origin', () => ({ Host: own() }), 200],
   ])('answer %s with %i', async (_, headers, status) => {
     await post('/printInvoice', { ip: address('bar'), invoices }, { 'Idempotency-Key': 'shown' });
-    for (const path of ['/jobs', '/jobs/shown', '/printers']) {
+    for (const path of ['/jobs', '/jobs/shown', '/printers', '/courses/held']) {
       expect([path, await getAs(path, headers())]).toEqual([path, status]);
     }
   });

@@ -47,9 +47,12 @@ const scanSchema = z.strictObject({
   timeoutMs: z.number().int().min(1).max(30_000),
 });
 
-/** The GETs that show jobs (with their orders) or printers. */
+/** The GETs that show jobs or held courses (with their orders) or printers. */
 const showsJobs = (path: string): boolean =>
-  path === '/jobs' || path.startsWith('/jobs/') || path === '/printers';
+  path === '/jobs' ||
+  path.startsWith('/jobs/') ||
+  path === '/printers' ||
+  path.startsWith('/courses/');
 
 export function createApp(deps: AppDeps): Hono {
   const app = new Hono();
