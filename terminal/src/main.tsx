@@ -5,7 +5,7 @@ import './styles/global.css';
 import { createRoot } from 'react-dom/client';
 import { AppConfig } from './app_config';
 import { SharedPreferenceStorage } from './local_storage/shared_preference_storage';
-import { registerServiceWorker } from './platform/notifications';
+import { registerServiceWorker } from './platform/service_worker';
 import { WaiterApp } from './waiter_app';
 
 function main(): void {

@@ -102,14 +102,3 @@ export function localNotifications(): LocalNotifications {
 export function setLocalNotifications(impl: LocalNotifications): void {
   current = impl;
 }
-
-/** Registers the worker that keeps the app shell for offline starts and posts notifications. */
-export function registerServiceWorker(scriptUrl = 'sw.js'): void {
-  const container = globalThis.navigator?.serviceWorker;
-  if (!container) return;
-  const register = () => {
-    container.register(scriptUrl).catch(() => undefined);
-  };
-  if (globalThis.document?.readyState === 'complete') register();
-  else globalThis.addEventListener('load', register, { once: true });
-}

@@ -2,12 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NotificationManager } from '../../src/notification_manager';
 import {
   notificationOptions,
-  registerServiceWorker,
   setLocalNotifications,
   WebLocalNotifications,
   type LocalNotification,
   type LocalNotifications,
 } from '../../src/platform/notifications';
+import { registerServiceWorker } from '../../src/platform/service_worker';
 
 afterEach(() => {
   vi.unstubAllGlobals();
