@@ -27,6 +27,7 @@ import {
 } from './phone_cpu/menu_world';
 import { pageProbe, type Mark } from './phone_cpu/page_probe';
 import { Figures } from './phone_cpu/figures';
+import { mainThreadTotals } from './trace_summary';
 
 const rate = cpuSlowdown(4);
 const walks = Number(process.env.BENCH_WALKS ?? 3);
@@ -40,6 +41,22 @@ const en = JSON.parse(readFileSync(repoPath('terminal/public/lang/en.json'), 'ut
   string
 >;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+// BENCH_TRACE=1: where the main thread spent its time in each step of the first walk.
+const tracing = process.env.BENCH_TRACE === '1';
+let traced = false;
+
+async function step(page: Page, name: string, run: () => Promise<void>): Promise<void> {
+  if (!tracing || traced) return run();
+  const browser = page.context().browser()!;
+  await browser.startTracing(page);
+  await run();
+  const trace = await browser.stopTracing();
+  console.log(`main thread in "${name}" (ms, events; nested events count twice):`);
+  for (const line of mainThreadTotals(trace, 0, 14))
+    console.log(
+      `  ${line.ms.toFixed(1).padStart(8)}  ${String(line.count).padStart(6)}  ${line.name}`,
+    );
+}
 
 const watch = (page: Page, name: string, selector: string, total: number) =>
   page.evaluate(`__watch(${JSON.stringify(name)}, ${JSON.stringify(selector)}, ${total})`);
@@ -59,7 +76,10 @@ const dataEnd = (page: Page, part: string, after: number) =>
 /** The longest task that started within [from, to], 0 when none was long. */
 async function longestTask(page: Page, from: number, to: number): Promise<number> {
   const tasks = await page.evaluate<{ start: number; duration: number }[]>('__longTasks');
-  return Math.max(0, ...tasks.filter((t) => t.start >= from && t.start <= to).map((t) => t.duration));
+  return Math.max(
+    0,
+    ...tasks.filter((t) => t.start >= from && t.start <= to).map((t) => t.duration),
+  );
 }
 
 /** The moment of the next press, in page time. */
@@ -70,88 +90,141 @@ const tapAt = (page: Page) => page.evaluate<number>('__tapAt');
 const settle = 1_500;
 
 async function walk(page: Page, cdp: CDPSession, world: MenuWorld, table: string, f: Figures) {
-  // The floor, from the login.
-  await watch(page, 'floor', '.table-tile', floorTables);
-  await logIn(page, en, world.waiter);
-  const floor = await marked(page, 'floor');
-  const tags = await dataEnd(page, '/app/tags', floor.since);
-  f.add('floor: first screenful after its data (the tags answer)', floor.first! - tags, goals.firstMs);
-  f.add('floor: whole grid after its data', floor.all - tags, goals.gridMs);
-  await sleep(settle);
-  f.add('floor: longest task while loading', await longestTask(page, floor.since, floor.all + settle), goals.longTaskMs);
-
+  await step(page, 'floor', async () => {
+    await watch(page, 'floor', '.table-tile', floorTables);
+    await logIn(page, en, world.waiter);
+    const floor = await marked(page, 'floor');
+    const tags = await dataEnd(page, '/app/tags', floor.since);
+    f.add(
+      'floor: first screenful after its data (the tags answer)',
+      floor.first! - tags,
+      goals.firstMs,
+    );
+    f.add('floor: whole grid after its data', floor.all - tags, goals.gridMs);
+    await sleep(settle);
+    f.add(
+      'floor: longest task while loading',
+      await longestTask(page, floor.since, floor.all + settle),
+      goals.longTaskMs,
+    );
+  });
   await sleep(2_000);
-  const ticking = await mainThreadMsPerS(cdp, 10_000);
-  f.add('floor: ticking, main thread ms per s', ticking);
+  await step(page, 'ticking', async () => {
+    f.add('floor: ticking, main thread ms per s', await mainThreadMsPerS(cdp, 10_000));
+  });
 
-  // The long-press menu on the first busy tile.
   const busy = page.locator('.table-tile--busy').first();
   const box = (await busy.boundingBox())!;
-  await watch(page, 'menu', '[role=menu]', 1);
-  await armTap(page);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  const menu = await marked(page, 'menu');
-  await page.mouse.up();
-  const held = (await tapAt(page)) + 500;
-  f.add('long-press menu: drawn after the hold', menu.all - held, goals.firstMs);
-  await sleep(settle);
-  f.add('long-press menu: longest task', await longestTask(page, held - 50, menu.all + settle), goals.longTaskMs);
+  await step(page, 'long-press menu', async () => {
+    await watch(page, 'menu', '[role=menu]', 1);
+    await armTap(page);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    const menu = await marked(page, 'menu');
+    await page.mouse.up();
+    const held = (await tapAt(page)) + 500;
+    f.add('long-press menu: drawn after the hold', menu.all - held, goals.firstMs);
+    await sleep(settle);
+    f.add(
+      'long-press menu: longest task',
+      await longestTask(page, held - 50, menu.all + settle),
+      goals.longTaskMs,
+    );
+  });
   await page.mouse.click(4, box.y + 4);
   await page.locator('[role=menu]').waitFor({ state: 'detached' });
 
   // The long order's table, then the categories screen on its loaded order.
   await page.locator(`[data-table="${table}"]`).click();
-  await watch(page, 'categories', '.category-tile', world.categories);
-  await page.getByRole('button', { name: en.order, exact: true }).click();
-  const categories = await marked(page, 'categories');
-  const categoryData = await dataEnd(page, '/app/billers/', categories.since);
-  f.add('categories: first screenful after its data', categories.first! - categoryData, goals.firstMs);
-  await sleep(settle);
-  f.add('categories: longest task', await longestTask(page, categories.since, categories.all + settle), goals.longTaskMs);
+  await step(page, 'categories', async () => {
+    await watch(page, 'categories', '.category-tile', world.categories);
+    await page.getByRole('button', { name: en.order, exact: true }).click();
+    const categories = await marked(page, 'categories');
+    const categoryData = await dataEnd(page, '/app/billers/', categories.since);
+    f.add(
+      'categories: first screenful after its data',
+      categories.first! - categoryData,
+      goals.firstMs,
+    );
+    await sleep(settle);
+    f.add(
+      'categories: longest task',
+      await longestTask(page, categories.since, categories.all + settle),
+      goals.longTaskMs,
+    );
+  });
 
-  // The products screen of the big category.
-  await watch(page, 'products', '.product-tile', bigCategoryProducts);
-  await page.getByRole('button', { name: bigCategoryName, exact: true }).click();
-  const products = await marked(page, 'products');
-  const productData = await dataEnd(page, '/products/category/', products.since);
-  f.add(`products (${bigCategoryProducts}): first screenful after its data`, products.first! - productData, goals.firstMs);
-  await sleep(settle);
-  f.add(`products (${bigCategoryProducts}): longest task`, await longestTask(page, products.since, products.all + settle), goals.longTaskMs);
-  await fling(page, cdp, f);
+  await step(page, 'products', async () => {
+    await watch(page, 'products', '.product-tile', bigCategoryProducts);
+    await page.getByRole('button', { name: bigCategoryName, exact: true }).click();
+    const products = await marked(page, 'products');
+    const productData = await dataEnd(page, '/products/category/', products.since);
+    f.add(
+      `products (${bigCategoryProducts}): first screenful after its data`,
+      products.first! - productData,
+      goals.firstMs,
+    );
+    await sleep(settle);
+    f.add(
+      `products (${bigCategoryProducts}): longest task`,
+      await longestTask(page, products.since, products.all + settle),
+      goals.longTaskMs,
+    );
+  });
+  await step(page, 'fling', () => fling(page, cdp, f));
 
-  // A tap on a product not yet in the order, to its count drawn.
-  const dish = page.getByRole('button', { name: `Bench dish ${bigOrderLines + 1}`, exact: true });
-  await dish.scrollIntoViewIfNeeded();
-  await watch(page, 'add', '.product-tile__badge', bigOrderLines + 1);
-  await armTap(page);
-  await dish.click();
-  const added = await marked(page, 'add');
-  const addTap = await tapAt(page);
-  f.add('products: a tap to its count drawn', added.all - addTap, goals.firstMs);
-  f.add('products: longest task of a tap', await longestTask(page, addTap, added.all + 300), goals.longTaskMs);
+  await step(page, 'product tap', async () => {
+    const dish = page.getByRole('button', { name: `Bench dish ${bigOrderLines + 1}`, exact: true });
+    await dish.scrollIntoViewIfNeeded();
+    await watch(page, 'add', '.product-tile__badge', bigOrderLines + 1);
+    await armTap(page);
+    await dish.click();
+    const added = await marked(page, 'add');
+    const addTap = await tapAt(page);
+    f.add('products: a tap to its count drawn', added.all - addTap, goals.firstMs);
+    f.add(
+      'products: longest task of a tap',
+      await longestTask(page, addTap, added.all + 300),
+      goals.longTaskMs,
+    );
+  });
 
-  // The order detail of the long order.
-  await watch(page, 'detail', '[data-testid=order-line]', bigOrderLines + 1);
-  await armTap(page);
-  await page.getByRole('button', { name: en.end_order, exact: true }).click();
-  const detail = await marked(page, 'detail');
-  const detailTap = await tapAt(page);
-  f.add(`order detail (${bigOrderLines + 1} lines): first screenful after the tap`, detail.first! - detailTap, goals.firstMs);
-  await sleep(settle);
-  f.add('order detail: longest task', await longestTask(page, detailTap, detail.all + settle), goals.longTaskMs);
+  await step(page, 'order detail', async () => {
+    await watch(page, 'detail', '[data-testid=order-line]', bigOrderLines + 1);
+    await armTap(page);
+    await page.getByRole('button', { name: en.end_order, exact: true }).click();
+    const detail = await marked(page, 'detail');
+    const detailTap = await tapAt(page);
+    f.add(
+      `order detail (${bigOrderLines + 1} lines): first screenful after the tap`,
+      detail.first! - detailTap,
+      goals.firstMs,
+    );
+    await sleep(settle);
+    f.add(
+      'order detail: longest task',
+      await longestTask(page, detailTap, detail.all + settle),
+      goals.longTaskMs,
+    );
+  });
 
-  // The send, from the tap to "Order sent".
-  await watch(page, 'sent', '[data-testid=order-sent-banner]', 1);
-  await armTap(page);
-  await page.getByRole('button', { name: en.request_order, exact: true }).click();
-  const sent = await marked(page, 'sent');
-  const sendTap = await tapAt(page);
-  const suspended = await dataEnd(page, '/pos/suspend', sendTap);
-  f.add('send: tap to "Order sent" drawn', sent.all - sendTap);
-  f.add('send: "Order sent" drawn after the sale answer', sent.all - suspended, goals.firstMs);
-  await sleep(settle);
-  f.add('send: longest task', await longestTask(page, sendTap, sent.all + settle), goals.longTaskMs);
+  await step(page, 'send', async () => {
+    await watch(page, 'sent', '[data-testid=order-sent-banner]', 1);
+    await armTap(page);
+    await page.getByRole('button', { name: en.request_order, exact: true }).click();
+    const sent = await marked(page, 'sent');
+    const sendTap = await tapAt(page);
+    const suspended = await dataEnd(page, '/pos/suspend', sendTap);
+    f.add('send: tap to "Order sent" drawn', sent.all - sendTap);
+    f.add('send: "Order sent" drawn after the sale answer', sent.all - suspended, goals.firstMs);
+    await sleep(settle);
+    f.add(
+      'send: longest task',
+      await longestTask(page, sendTap, sent.all + settle),
+      goals.longTaskMs,
+    );
+  });
+  traced = true;
   await page.getByRole('button', { name: en.new_order, exact: true }).click();
   await page.getByTestId('table-grid').waitFor();
 }
@@ -167,7 +240,7 @@ async function fling(page: Page, cdp: CDPSession, f: Figures): Promise<void> {
     y: Math.round(box.y + box.height * 0.8),
     yDistance: -Math.round(box.height * 6),
     speed: 4000,
-    gestureSourceType: 'touch',
+    gestureSourceType: process.env.BENCH_FLING === 'mouse' ? 'mouse' : 'touch',
   });
   const times = await frames;
   f.add('products: fling distance (px)', await body.evaluate((el) => el.scrollTop));
@@ -179,7 +252,13 @@ async function fling(page: Page, cdp: CDPSession, f: Figures): Promise<void> {
   await body.evaluate((el) => el.scrollTo(0, 0));
 }
 
-async function runLayout(browser: Browser, stack: Stack, world: MenuWorld, layout: (typeof layouts)[number], tables: string[]) {
+async function runLayout(
+  browser: Browser,
+  stack: Stack,
+  world: MenuWorld,
+  layout: (typeof layouts)[number],
+  tables: string[],
+) {
   const f = new Figures();
   const viewport = { width: layout.width, height: layout.height };
   for (const table of tables) {
@@ -196,7 +275,12 @@ async function runLayout(browser: Browser, stack: Stack, world: MenuWorld, layou
   }
   const bare = await bareTickMsPerS(browser, viewport, rate);
   f.add('bare page ticking one text, main thread ms per s', bare);
-  f.ratio('floor: ticking against the bare page', 'floor: ticking, main thread ms per s', bare, goals.tickRatio);
+  f.ratio(
+    'floor: ticking against the bare page',
+    'floor: ticking, main thread ms per s',
+    bare,
+    goals.tickRatio,
+  );
   console.log(
     `\n${layout.name} ${layout.width}x${layout.height}, CPU slowed ${rate}x, ${floorTables} tables (${floorBusy} busy), ${tables.length} walks:`,
   );
@@ -224,7 +308,13 @@ async function main(): Promise<void> {
     });
     world = await startMenuWorld(stack.printers, walks * layouts.length);
     for (const [i, layout] of layouts.entries())
-      await runLayout(browser, stack, world, layout, world.bigOrderTables.slice(i * walks, (i + 1) * walks));
+      await runLayout(
+        browser,
+        stack,
+        world,
+        layout,
+        world.bigOrderTables.slice(i * walks, (i + 1) * walks),
+      );
   } finally {
     await browser.close();
     await world?.sandbox.close();

@@ -53,7 +53,15 @@ function addBigCategory(sandbox: RunningSandbox, printer: string): ProductRow[] 
   );
   for (let i = 1; i <= bigCategoryProducts; i++) {
     const english = `Bench dish ${i}`;
-    add.run(`BENCH-${i}`, `طبق ${i}`, english, english, 10 + (i % 40), images[i % images.length] ?? null, categoryId);
+    add.run(
+      `BENCH-${i}`,
+      `طبق ${i}`,
+      english,
+      english,
+      10 + (i % 40),
+      images[i % images.length] ?? null,
+      categoryId,
+    );
   }
   return db
     .prepare(
