@@ -1,3 +1,5 @@
+import { beforeEverySecond } from './second_ticker';
+
 /**
  * Whether a tile can be seen. Tiles of the floor's grid are skipped by the browser while out of
  * view (content-visibility), which it announces on the tile; a tile elsewhere, or a browser that
@@ -20,30 +22,80 @@ export function watchVisibility(el: Element, listener: Listener): () => void {
 }
 
 /**
- * One observer for every ticking clock: whether its box is inside the screen itself, not merely
- * near it (the browser keeps tiles half a screen beyond the edges drawn, and redrawing those every
- * second would double the work of a tick).
+ * Which ticking clocks are on the screen itself, not merely near it (the browser keeps tiles half
+ * a screen beyond the edges drawn, and redrawing those every second would double the work of a
+ * tick). Told from the tiles' boxes, read for all clocks in one pass of reads only: at each
+ * second before the clocks tick, and on the frame after a scroll or a resize. An observer would
+ * cost the browser a pass over every clock at every frame, on other pages' frames too.
  */
-const onScreenListeners = new Map<Element, Listener>();
-let observer: IntersectionObserver | undefined;
+interface Watched {
+  listener: Listener;
+  inView: boolean | undefined;
+}
 
-function screenObserver(): IntersectionObserver {
-  observer ??= new IntersectionObserver((entries) => {
-    for (const entry of entries) onScreenListeners.get(entry.target)?.(entry.isIntersecting);
+const watched = new Map<Element, Watched>();
+let stopPasses: (() => void) | undefined;
+let passFrame: number | undefined;
+
+function onScreen(el: Element): boolean {
+  // The tile's own box: it is laid out even while the browser skips what is inside it.
+  const box = (el.closest('[data-skippable]') ?? el).getBoundingClientRect();
+  // No box at all: nothing to tell by (a page without layout), so it counts as seen.
+  if (box.width === 0 && box.height === 0) return true;
+  return (
+    box.bottom > 0 &&
+    box.right > 0 &&
+    box.top < globalThis.innerHeight &&
+    box.left < globalThis.innerWidth
+  );
+}
+
+/** Reads every clock's place first, then tells those whose answer changed. */
+export function refreshOnScreen(): void {
+  const all = [...watched];
+  const now = all.map(([el]) => onScreen(el));
+  all.forEach(([, w], i) => {
+    if (w.inView === now[i]) return;
+    w.inView = now[i];
+    w.listener(w.inView!);
   });
-  return observer;
+}
+
+function passOnNextFrame(): void {
+  if (passFrame !== undefined) return;
+  passFrame = requestAnimationFrame(() => {
+    passFrame = undefined;
+    refreshOnScreen();
+  });
+}
+
+function startPasses(): () => void {
+  const options = { capture: true, passive: true };
+  document.addEventListener('scroll', passOnNextFrame, options);
+  globalThis.addEventListener('resize', passOnNextFrame);
+  const stopTicks = beforeEverySecond(refreshOnScreen);
+  return () => {
+    document.removeEventListener('scroll', passOnNextFrame, options);
+    globalThis.removeEventListener('resize', passOnNextFrame);
+    stopTicks();
+    if (passFrame !== undefined) cancelAnimationFrame(passFrame);
+    passFrame = undefined;
+  };
 }
 
 /** Calls `listener` when `el` comes onto the screen or leaves it; answers the way to stop. */
 export function watchOnScreen(el: Element, listener: Listener): () => void {
-  if (typeof IntersectionObserver === 'undefined') {
+  if (typeof requestAnimationFrame !== 'function') {
     listener(true);
     return () => undefined;
   }
-  onScreenListeners.set(el, listener);
-  screenObserver().observe(el);
+  watched.set(el, { listener, inView: undefined });
+  stopPasses ??= startPasses();
+  passOnNextFrame();
   return () => {
-    onScreenListeners.delete(el);
-    observer?.unobserve(el);
+    watched.delete(el);
+    if (watched.size > 0) return;
+    stopPasses?.();
+    stopPasses = undefined;
   };
 }

@@ -17,7 +17,6 @@ import { AddCommentScreen } from './add_comment_screen';
 import { chooseCommission, names, openingCommissionName } from './commission';
 import { CommissionDropdown } from './commission_dropdown';
 import { DialogCard } from './dialog_card';
-import { LineRow } from './line_row';
 import type { OrderDetailSizes } from './order_detail_sizes';
 import { OpenWIFISettingsScreen } from './open_wifi_settings_screen';
 import { ChoiceScreen } from './choice_dialog';
@@ -25,6 +24,7 @@ import { OrderTotal } from './order_total';
 import { isSentLine, lineSentInfo } from '../../models/line_sent_state';
 import { displayName } from '../category/name_search';
 import { useScreenSize } from '../../platform/screen_size';
+import { OrderLines } from './order_lines';
 import './order_dialogs.css';
 
 export interface OrderDetailViewProps {
@@ -133,22 +133,16 @@ export function OrderDetailView({ nav, order, sizes, close }: OrderDetailViewPro
           <Icon name="close" size={sizes.headerIconSize} color="#E53935" />
         </button>
       </header>
-      <ul className="order-detail__lines">
-        {lines.map(([product, quantity]) => (
-          <LineRow
-            key={product.id ?? ''}
-            product={product}
-            quantity={quantity}
-            sizes={sizes}
-            sent={lineSentInfo(order, product.id ?? '')}
-            onPlus={(p) => change(() => order.addProduct(p))}
-            onMinus={(p) => void removeLine(p, false)}
-            onRemove={(p) => removeLine(p, true)}
-            onComment={(p, q) => void comment(p, q)}
-            onTags={(p) => void tags(p)}
-          />
-        ))}
-      </ul>
+      <OrderLines
+        lines={lines}
+        sizes={sizes}
+        sentInfo={(id) => lineSentInfo(order, id)}
+        onPlus={(p) => change(() => order.addProduct(p))}
+        onMinus={(p) => void removeLine(p, false)}
+        onRemove={(p) => removeLine(p, true)}
+        onComment={(p, q) => void comment(p, q)}
+        onTags={(p) => void tags(p)}
+      />
       <OrderTotal order={order} size={sizes.commissionSize} />
       <div
         className="order-detail__commission"

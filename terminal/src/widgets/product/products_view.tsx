@@ -1,8 +1,11 @@
+import { useCallback } from 'react';
 import { ProductsByCategoryIdApi } from '../../Api/products_by_category_id_api';
 import type { Category } from '../../models/category';
 import type { Order } from '../../models/order';
 import type { Product } from '../../models/Product';
 import { useNavigator } from '../../platform/navigator';
+import { useScreenSize } from '../../platform/screen_size';
+import { itemsOnFirstScreen, useDrawnCount } from '../common/use_drawn_count';
 import { Icon } from '../common/icons';
 import { useKeptOrder } from '../common/use_kept_order';
 import { LoadGate } from '../category/load_gate';
@@ -12,7 +15,7 @@ import { ProfileTimeBarWidget } from '../profile_time_bar/profile_time_bar_widge
 import { useCatalogue } from '../category/use_catalogue';
 import { OrderDetailScreen } from '../order_detail/order_detail_screen';
 import { ReprintCategoriesScreen } from '../reprint_categories_dialog/reprint_categories_screen';
-import { ProductTile } from './product_tile';
+import { ProductTile, type ProductTileProps } from './product_tile';
 import type { ProductsSizes } from './product_sizes';
 import '../category/catalogue.css';
 
@@ -20,6 +23,33 @@ export interface ProductsViewProps {
   category: Category;
   order: Order;
   sizes: ProductsSizes;
+}
+
+// The grid's shape (catalogue.css): two columns of tiles 1.7 times as wide as high.
+const columns = 2;
+const tileAspect = 1.7;
+// Tiles drawn per task after the first screenful: each task stays short on a phone's CPU.
+const productsPerTask = 24;
+
+type GridProps = Omit<ProductTileProps, 'product' | 'index'> & { products: readonly Product[] };
+
+/** The tiles, the first screenful at once and the rest a few rows per task. */
+function ProductsGrid({ products, ...tile }: GridProps) {
+  const screen = useScreenSize();
+  const drawn = useDrawnCount(
+    products.length,
+    itemsOnFirstScreen(screen.height, screen.width / columns / tileAspect, columns),
+    productsPerTask,
+  );
+  return (
+    <ul className="catalogue-grid catalogue-grid--products" aria-label={tr('choose_order')}>
+      {products.slice(0, drawn).map((product, index) => (
+        <li key={`${product.id ?? ''}#${index}`}>
+          <ProductTile product={product} index={index} {...tile} />
+        </li>
+      ))}
+    </ul>
+  );
 }
 
 /** One category's products: a tap adds a piece, the remove button takes one away. */
@@ -32,14 +62,21 @@ export function ProductsView({ category, order, sizes }: ProductsViewProps) {
   );
   useKeptOrder(order);
   const { redraw } = catalogue;
-  const add = (product: Product) => {
-    order.addProduct(product);
-    redraw();
-  };
-  const remove = (product: Product) => {
-    order.removeProduct(product);
-    redraw();
-  };
+  // The same two actions at every redraw, so that only the tile whose count changed is redrawn.
+  const add = useCallback(
+    (product: Product) => {
+      order.addProduct(product);
+      redraw();
+    },
+    [order, redraw],
+  );
+  const remove = useCallback(
+    (product: Product) => {
+      order.removeProduct(product);
+      redraw();
+    },
+    [order, redraw],
+  );
   const endOrder = async () => {
     await OrderDetailScreen.showOrderDetailDialog(nav, order);
     redraw();
@@ -89,21 +126,14 @@ export function ProductsView({ category, order, sizes }: ProductsViewProps) {
       <div className="catalogue-body">
         <LoadGate tracker={catalogue.tracker} ready={catalogue.all.length > 0}>
           {() => (
-            <ul className="catalogue-grid catalogue-grid--products" aria-label={tr('choose_order')}>
-              {catalogue.shown.map((product, index) => (
-                <li key={`${product.id ?? ''}#${index}`}>
-                  <ProductTile
-                    product={product}
-                    index={index}
-                    order={order}
-                    arabic={arabic}
-                    sizes={sizes}
-                    onAdd={add}
-                    onRemove={remove}
-                  />
-                </li>
-              ))}
-            </ul>
+            <ProductsGrid
+              products={catalogue.shown}
+              order={order}
+              arabic={arabic}
+              sizes={sizes}
+              onAdd={add}
+              onRemove={remove}
+            />
           )}
         </LoadGate>
         {catalogue.all.length > 0 && catalogue.shown.length === 0 && (
