@@ -3,9 +3,11 @@
 // tables (150 busy), the long-press menu, the categories screen, a products screen of 200 products
 // with a scripted fling, the order detail of 100 lines, and the send from the tap to "Order sent".
 // Each figure is printed beside its goal, median and best over the walks. Never fails on a time.
+// Elements are found by CSS, not by role: a role query computes the names of every button on
+// the page, which on a slowed CPU and a floor of 300 tiles would hold the page itself for long.
 //
 // BENCH_LAYOUT: tablet, phone or both (default); BENCH_WALKS: walks per layout (default 3).
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
@@ -27,7 +29,7 @@ import {
 } from './phone_cpu/menu_world';
 import { pageProbe, type Mark } from './phone_cpu/page_probe';
 import { Figures } from './phone_cpu/figures';
-import { mainThreadTotals } from './trace_summary';
+import { mainThreadTotals, selfTimes } from './trace_summary';
 
 const rate = cpuSlowdown(4);
 const walks = Number(process.env.BENCH_WALKS ?? 3);
@@ -48,14 +50,24 @@ let traced = false;
 async function step(page: Page, name: string, run: () => Promise<void>): Promise<void> {
   if (!tracing || traced) return run();
   const browser = page.context().browser()!;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.start');
   await browser.startTracing(page);
   await run();
   const trace = await browser.stopTracing();
-  console.log(`main thread in "${name}" (ms, events; nested events count twice):`);
+  const { profile } = await cdp.send('Profiler.stop');
+  await cdp.detach();
+  const file = join(tmpdir(), `phone-bench-${name.replace(/\W+/g, '-')}.json`);
+  writeFileSync(file, trace);
+  console.log(`main thread in "${name}" (ms, events; nested events count twice; ${file}):`);
   for (const line of mainThreadTotals(trace, 0, 14))
     console.log(
       `  ${line.ms.toFixed(1).padStart(8)}  ${String(line.count).padStart(6)}  ${line.name}`,
     );
+  console.log(`  script by function (self time, ms):`);
+  for (const line of selfTimes(profile, 12))
+    console.log(`  ${line.ms.toFixed(1).padStart(8)}  ${line.name}`);
 }
 
 const watch = (page: Page, name: string, selector: string, total: number) =>
@@ -89,6 +101,18 @@ const armTap = (page: Page) =>
 const tapAt = (page: Page) => page.evaluate<number>('__tapAt');
 const settle = 1_500;
 
+/** How many clock texts change in a second (only those on screen should). */
+const clocksRedrawnPerSecond = () =>
+  new Promise<number>((resolve) => {
+    let changed = 0;
+    const watch = new MutationObserver((records) => (changed += records.length));
+    watch.observe(document.body, { characterData: true, subtree: true, childList: true });
+    setTimeout(() => {
+      watch.disconnect();
+      resolve(changed / 3);
+    }, 3_000);
+  });
+
 async function walk(page: Page, cdp: CDPSession, world: MenuWorld, table: string, f: Figures) {
   await step(page, 'floor', async () => {
     await watch(page, 'floor', '.table-tile', floorTables);
@@ -112,6 +136,7 @@ async function walk(page: Page, cdp: CDPSession, world: MenuWorld, table: string
   await step(page, 'ticking', async () => {
     f.add('floor: ticking, main thread ms per s', await mainThreadMsPerS(cdp, 10_000));
   });
+  f.add('floor: clocks redrawn per second', await page.evaluate(clocksRedrawnPerSecond));
 
   const busy = page.locator('.table-tile--busy').first();
   const box = (await busy.boundingBox())!;
@@ -138,7 +163,7 @@ async function walk(page: Page, cdp: CDPSession, world: MenuWorld, table: string
   await page.locator(`[data-table="${table}"]`).click();
   await step(page, 'categories', async () => {
     await watch(page, 'categories', '.category-tile', world.categories);
-    await page.getByRole('button', { name: en.order, exact: true }).click();
+    await page.locator('.order-button').click();
     const categories = await marked(page, 'categories');
     const categoryData = await dataEnd(page, '/app/billers/', categories.since);
     f.add(
@@ -156,7 +181,7 @@ async function walk(page: Page, cdp: CDPSession, world: MenuWorld, table: string
 
   await step(page, 'products', async () => {
     await watch(page, 'products', '.product-tile', bigCategoryProducts);
-    await page.getByRole('button', { name: bigCategoryName, exact: true }).click();
+    await page.locator('.category-tile', { hasText: bigCategoryName }).click();
     const products = await marked(page, 'products');
     const productData = await dataEnd(page, '/products/category/', products.since);
     f.add(
@@ -174,7 +199,7 @@ async function walk(page: Page, cdp: CDPSession, world: MenuWorld, table: string
   await step(page, 'fling', () => fling(page, cdp, f));
 
   await step(page, 'product tap', async () => {
-    const dish = page.getByRole('button', { name: `Bench dish ${bigOrderLines + 1}`, exact: true });
+    const dish = page.locator(`.product-tile__add[aria-label="Bench dish ${bigOrderLines + 1}"]`);
     await dish.scrollIntoViewIfNeeded();
     await watch(page, 'add', '.product-tile__badge', bigOrderLines + 1);
     await armTap(page);
@@ -192,7 +217,7 @@ async function walk(page: Page, cdp: CDPSession, world: MenuWorld, table: string
   await step(page, 'order detail', async () => {
     await watch(page, 'detail', '[data-testid=order-line]', bigOrderLines + 1);
     await armTap(page);
-    await page.getByRole('button', { name: en.end_order, exact: true }).click();
+    await page.locator('.end-order-button').click();
     const detail = await marked(page, 'detail');
     const detailTap = await tapAt(page);
     f.add(
@@ -211,7 +236,7 @@ async function walk(page: Page, cdp: CDPSession, world: MenuWorld, table: string
   await step(page, 'send', async () => {
     await watch(page, 'sent', '[data-testid=order-sent-banner]', 1);
     await armTap(page);
-    await page.getByRole('button', { name: en.request_order, exact: true }).click();
+    await page.locator('.dialog-button', { hasText: en.request_order }).click();
     const sent = await marked(page, 'sent');
     const sendTap = await tapAt(page);
     const suspended = await dataEnd(page, '/pos/suspend', sendTap);
@@ -225,7 +250,7 @@ async function walk(page: Page, cdp: CDPSession, world: MenuWorld, table: string
     );
   });
   traced = true;
-  await page.getByRole('button', { name: en.new_order, exact: true }).click();
+  await page.locator('.dialog-button', { hasText: en.new_order }).click();
   await page.getByTestId('table-grid').waitFor();
 }
 

@@ -41,8 +41,14 @@ function ProductsGrid({ products, ...tile }: GridProps) {
     itemsOnFirstScreen(screen.height, screen.width / columns / tileAspect, columns),
     productsPerTask,
   );
+  // Two columns between the grid's padding (12 each side) and its gap (8).
+  const tileHeight = (screen.width - 32) / columns / tileAspect;
   return (
-    <ul className="catalogue-grid catalogue-grid--products" aria-label={tr('choose_order')}>
+    <ul
+      className="catalogue-grid catalogue-grid--products"
+      aria-label={tr('choose_order')}
+      style={{ ['--product-tile-height' as string]: `${Math.round(tileHeight)}px` }}
+    >
       {products.slice(0, drawn).map((product, index) => (
         <li key={`${product.id ?? ''}#${index}`}>
           <ProductTile product={product} index={index} {...tile} />
