@@ -265,7 +265,8 @@ async function fling(page: Page, cdp: CDPSession, f: Figures): Promise<void> {
     y: Math.round(box.y + box.height * 0.8),
     yDistance: -Math.round(box.height * 6),
     speed: 4000,
-    gestureSourceType: process.env.BENCH_FLING === 'mouse' ? 'mouse' : 'touch',
+    // A touch gesture does not scroll a headless page; the wheel does (BENCH_FLING=touch to try).
+    gestureSourceType: process.env.BENCH_FLING === 'touch' ? 'touch' : 'mouse',
   });
   const times = await frames;
   f.add('products: fling distance (px)', await body.evaluate((el) => el.scrollTop));

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { afterFrame } from '../../utils/after_frame';
 import { nextTask } from '../../utils/next_task';
 
@@ -19,7 +19,9 @@ export function itemsOnFirstScreen(height: number, itemHeight: number, columns =
 export function useDrawnCount(total: number, first: number, chunk: number): number {
   const [drawn, setDrawn] = useState(() => Math.max(1, first));
   const more = drawn < total;
-  useEffect(() => {
+  // Scheduled as the count is committed, not after the paint: the pieces follow one another as
+  // fast as they are drawn, with the browser free to paint and take input between them.
+  useLayoutEffect(() => {
     if (!more) return;
     const grow = () => setDrawn((n) => n + Math.max(1, chunk));
     // The first screenful is painted before anything more is drawn.

@@ -29,6 +29,8 @@ export function watchVisibility(el: Element, listener: Listener): () => void {
  * cost the browser a pass over every clock at every frame, on other pages' frames too.
  */
 interface Watched {
+  /** The tile's own box: it is laid out even while the browser skips what is inside it. */
+  box: Element;
   listener: Listener;
   inView: boolean | undefined;
 }
@@ -38,8 +40,7 @@ let stopPasses: (() => void) | undefined;
 let passFrame: number | undefined;
 
 function onScreen(el: Element): boolean {
-  // The tile's own box: it is laid out even while the browser skips what is inside it.
-  const box = (el.closest('[data-skippable]') ?? el).getBoundingClientRect();
+  const box = el.getBoundingClientRect();
   // No box at all: nothing to tell by (a page without layout), so it counts as seen.
   if (box.width === 0 && box.height === 0) return true;
   return (
@@ -53,7 +54,7 @@ function onScreen(el: Element): boolean {
 /** Reads every clock's place first, then tells those whose answer changed. */
 export function refreshOnScreen(): void {
   const all = [...watched];
-  const now = all.map(([el]) => onScreen(el));
+  const now = all.map(([, w]) => onScreen(w.box));
   all.forEach(([, w], i) => {
     if (w.inView === now[i]) return;
     w.inView = now[i];
@@ -89,7 +90,7 @@ export function watchOnScreen(el: Element, listener: Listener): () => void {
     listener(true);
     return () => undefined;
   }
-  watched.set(el, { listener, inView: undefined });
+  watched.set(el, { box: el.closest('[data-skippable]') ?? el, listener, inView: undefined });
   stopPasses ??= startPasses();
   passOnNextFrame();
   return () => {
