@@ -4,8 +4,6 @@ import type { Category } from '../../models/category';
 import type { Order } from '../../models/order';
 import type { Product } from '../../models/Product';
 import { useNavigator } from '../../platform/navigator';
-import { useScreenSize } from '../../platform/screen_size';
-import { itemsOnFirstScreen, useDrawnCount } from '../common/use_drawn_count';
 import { Icon } from '../common/icons';
 import { useKeptOrder } from '../common/use_kept_order';
 import { LoadGate } from '../category/load_gate';
@@ -13,9 +11,8 @@ import { SearchBox, SearchToggle } from '../category/search_box';
 import { a11yLabel, isArabic, tr } from '../category/texts';
 import { ProfileTimeBarWidget } from '../profile_time_bar/profile_time_bar_widget';
 import { useCatalogue } from '../category/use_catalogue';
-import { OrderDetailScreen } from '../order_detail/order_detail_screen';
-import { ReprintCategoriesScreen } from '../reprint_categories_dialog/reprint_categories_screen';
-import { ProductTile, type ProductTileProps } from './product_tile';
+import { dialogs } from '../dialog_table';
+import { ProductGrid } from './product_grid';
 import type { ProductsSizes } from './product_sizes';
 import '../category/catalogue.css';
 
@@ -23,39 +20,6 @@ export interface ProductsViewProps {
   category: Category;
   order: Order;
   sizes: ProductsSizes;
-}
-
-// The grid's shape (catalogue.css): two columns of tiles 1.7 times as wide as high.
-const columns = 2;
-const tileAspect = 1.7;
-// Tiles drawn per task after the first screenful: each task stays short on a phone's CPU.
-const productsPerTask = 24;
-
-type GridProps = Omit<ProductTileProps, 'product' | 'index'> & { products: readonly Product[] };
-
-/** The tiles, the first screenful at once and the rest a few rows per task. */
-function ProductsGrid({ products, ...tile }: GridProps) {
-  const screen = useScreenSize();
-  const drawn = useDrawnCount(
-    products.length,
-    itemsOnFirstScreen(screen.height, screen.width / columns / tileAspect, columns),
-    productsPerTask,
-  );
-  // Two columns between the grid's padding (12 each side) and its gap (8).
-  const tileHeight = (screen.width - 32) / columns / tileAspect;
-  return (
-    <ul
-      className="catalogue-grid catalogue-grid--products"
-      aria-label={tr('choose_order')}
-      style={{ ['--product-tile-height' as string]: `${Math.round(tileHeight)}px` }}
-    >
-      {products.slice(0, drawn).map((product, index) => (
-        <li key={`${product.id ?? ''}#${index}`}>
-          <ProductTile product={product} index={index} {...tile} />
-        </li>
-      ))}
-    </ul>
-  );
 }
 
 /** One category's products: a tap adds a piece, the remove button takes one away. */
@@ -84,7 +48,7 @@ export function ProductsView({ category, order, sizes }: ProductsViewProps) {
     [order, redraw],
   );
   const endOrder = async () => {
-    await OrderDetailScreen.showOrderDetailDialog(nav, order);
+    await dialogs().OrderDetailScreen.showOrderDetailDialog(nav, order);
     redraw();
   };
 
@@ -100,7 +64,9 @@ export function ProductsView({ category, order, sizes }: ProductsViewProps) {
               className="catalogue-icon-button"
               aria-label={a11yLabel('print')}
               title={a11yLabel('print')}
-              onClick={() => void ReprintCategoriesScreen.showOrderDetailDialog(nav, order)}
+              onClick={() =>
+                void dialogs().ReprintCategoriesScreen.showOrderDetailDialog(nav, order)
+              }
             >
               <Icon name="print" size={sizes.headerIconSize} />
             </button>
@@ -132,13 +98,14 @@ export function ProductsView({ category, order, sizes }: ProductsViewProps) {
       <div className="catalogue-body">
         <LoadGate tracker={catalogue.tracker} ready={catalogue.all.length > 0}>
           {() => (
-            <ProductsGrid
+            <ProductGrid
               products={catalogue.shown}
               order={order}
               arabic={arabic}
               sizes={sizes}
               onAdd={add}
               onRemove={remove}
+              label={tr('choose_order')}
             />
           )}
         </LoadGate>

@@ -1,0 +1,72 @@
+import type { Order } from '../../models/order';
+import type { Product } from '../../models/Product';
+import { useScreenSize } from '../../platform/screen_size';
+import { itemsOnFirstScreen, useDrawnCount } from '../common/use_drawn_count';
+import { ProductTile } from './product_tile';
+import type { ProductsSizes } from './product_sizes';
+
+export interface ProductGridProps {
+  products: readonly Product[];
+  order: Order;
+  arabic: boolean;
+  sizes: ProductsSizes;
+  onAdd: (product: Product) => void;
+  onRemove: (product: Product) => void;
+  /** A class beside the grid's own, for where the grid stands. */
+  className?: string;
+  label?: string;
+}
+
+// The grid's shape (catalogue.css): two columns of tiles 1.7 times as wide as high, between the
+// grid's padding (12 each side) and its gap (8).
+const columns = 2;
+const tileAspect = 1.7;
+const marginsPx = 32;
+// Tiles drawn per task after the first screenful: each task stays short on a phone's CPU.
+const productsPerTask = 24;
+
+/**
+ * Product tiles in a grid: one category's on the products screen, the search's under the
+ * categories. The tiles a screen can show are drawn at once, the rest a few rows per task.
+ */
+export function ProductGrid({
+  products,
+  order,
+  arabic,
+  sizes,
+  onAdd,
+  onRemove,
+  className,
+  label,
+}: ProductGridProps) {
+  const screen = useScreenSize();
+  const tileHeight = (screen.width - marginsPx) / columns / tileAspect;
+  const drawn = useDrawnCount(
+    products.length,
+    itemsOnFirstScreen(screen.height, tileHeight, columns),
+    productsPerTask,
+  );
+  const classes = ['catalogue-grid', 'catalogue-grid--products', className].filter(Boolean);
+  return (
+    <ul
+      className={classes.join(' ')}
+      aria-label={label}
+      // How high a tile will be, for the tiles the browser has not laid out yet.
+      style={{ ['--product-tile-height' as string]: `${Math.round(tileHeight)}px` }}
+    >
+      {products.slice(0, drawn).map((product, index) => (
+        <li key={`${product.id ?? ''}#${index}`}>
+          <ProductTile
+            product={product}
+            index={index}
+            order={order}
+            arabic={arabic}
+            sizes={sizes}
+            onAdd={onAdd}
+            onRemove={onRemove}
+          />
+        </li>
+      ))}
+    </ul>
+  );
+}
