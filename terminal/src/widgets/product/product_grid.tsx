@@ -48,12 +48,7 @@ export function ProductGrid({
   );
   const classes = ['catalogue-grid', 'catalogue-grid--products', className].filter(Boolean);
   return (
-    <ul
-      className={classes.join(' ')}
-      aria-label={label}
-      // How high a tile will be, for the tiles the browser has not laid out yet.
-      style={{ ['--product-tile-height' as string]: `${Math.round(tileHeight)}px` }}
-    >
+    <ul className={classes.join(' ')} aria-label={label}>
       {products.slice(0, drawn).map((product, index) => (
         <li key={`${product.id ?? ''}#${index}`}>
           <ProductTile
