@@ -1,9 +1,7 @@
-import { fitFontSize } from './fit_text_size';
-
 /**
  * Fits texts to their boxes many at a time. Every text asked for in one drawing is set to its
  * largest size and measured in one pass, so a screen of a hundred fitted texts costs one layout;
- * only those that do not fit are then searched for their size one by one.
+ * those that do not fit are then searched for their size together, a few layouts for all.
  */
 export interface FitJob {
   maxSize: number;
@@ -23,6 +21,49 @@ function setSize(el: HTMLElement, size: number): void {
   el.style.fontSize = `${size}px`;
 }
 
+interface Search {
+  el: HTMLElement;
+  job: FitJob;
+  low: number;
+  high: number;
+  best: number;
+  mid: number;
+}
+
+/**
+ * The largest size that fits, for every text that does not fit at its largest: halving each
+ * one's range in step, all sizes written before any is read, one layout per step for all.
+ */
+function searchAll(batch: [HTMLElement, FitJob][]): Map<HTMLElement, number> {
+  const found = new Map<HTMLElement, number>();
+  let open: Search[] = [];
+  for (const [el, job] of batch) {
+    const low = Math.ceil(job.minSize);
+    const high = Math.floor(job.maxSize);
+    if (high < low) found.set(el, job.minSize);
+    else open.push({ el, job, low, high, best: job.minSize, mid: high });
+  }
+  while (open.length > 0) {
+    for (const s of open) {
+      s.mid = Math.floor((s.low + s.high) / 2);
+      setSize(s.el, s.mid);
+    }
+    for (const s of open) {
+      if (s.job.overflows(s.mid)) s.high = s.mid - 1;
+      else {
+        s.best = s.mid;
+        s.low = s.mid + 1;
+      }
+    }
+    open = open.filter((s) => {
+      if (s.low <= s.high) return true;
+      found.set(s.el, s.best);
+      return false;
+    });
+  }
+  return found;
+}
+
 function flush(): void {
   flushing = false;
   const batch = [...pending];
@@ -32,20 +73,14 @@ function flush(): void {
     job.begin?.();
     setSize(el, job.maxSize);
   }
-  const fitted = batch.map(([el, job]) =>
-    !el.isConnected || !job.overflows(job.maxSize) ? job.maxSize : undefined,
-  );
-  batch.forEach(([el, job], i) => {
-    const size =
-      fitted[i] ??
-      fitFontSize(job.minSize, job.maxSize, (s) => {
-        setSize(el, s);
-        return !job.overflows(s);
-      });
+  const tooBig = batch.filter(([el, job]) => el.isConnected && job.overflows(job.maxSize));
+  const sizes = searchAll(tooBig);
+  for (const [el, job] of batch) {
+    const size = sizes.get(el) ?? job.maxSize;
     setSize(el, size);
     job.end?.();
     job.done?.(size);
-  });
+  }
 }
 
 /**
