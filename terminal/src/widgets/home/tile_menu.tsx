@@ -1,17 +1,32 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { Navigator } from '../../platform/navigator';
-import { Icon } from '../common/icons';
+import { Icon, type IconName } from '../common/icons';
 import { isArabic } from '../login/language_choice';
-import { tr } from '../login/translated';
 import type { ScreenPoint } from './use_long_press';
 
 /** The menu hangs from a 40 x 40 square at the touch point and stays this far inside the screen. */
 const anchorSize = 40;
 const edgeGap = 8;
 
-function CancelMenu({ at, onCancel }: { at: ScreenPoint; onCancel: () => void }) {
+/** One entry of a busy tile's menu. */
+export interface TileMenuEntry<A extends string> {
+  action: A;
+  icon: IconName;
+  color: string;
+  label: string;
+}
+
+function TileMenu<A extends string>({
+  at,
+  entries,
+  onChoose,
+}: {
+  at: ScreenPoint;
+  entries: readonly TileMenuEntry<A>[];
+  onChoose: (action: A) => void;
+}) {
   const menu = useRef<HTMLDivElement>(null);
-  const item = useRef<HTMLButtonElement>(null);
+  const first = useRef<HTMLButtonElement>(null);
   const arabic = isArabic();
   const [place, setPlace] = useState<{ left: number; top: number } | null>(null);
 
@@ -26,7 +41,7 @@ function CancelMenu({ at, onCancel }: { at: ScreenPoint; onCancel: () => void })
     const left = Math.min(Math.max(edgeGap, wanted), Math.max(edgeGap, vw - width - edgeGap));
     const top = Math.min(Math.max(edgeGap, at.y), Math.max(edgeGap, vh - height - edgeGap));
     setPlace({ left, top });
-    item.current?.focus({ preventScroll: true });
+    first.current?.focus({ preventScroll: true });
   }, [at, arabic]);
 
   return (
@@ -37,25 +52,33 @@ function CancelMenu({ at, onCancel }: { at: ScreenPoint; onCancel: () => void })
       dir={arabic ? 'rtl' : 'ltr'}
       style={place ?? { left: at.x, top: at.y, visibility: 'hidden' }}
     >
-      <button
-        ref={item}
-        type="button"
-        role="menuitem"
-        className="tile-menu__item"
-        onClick={onCancel}
-      >
-        <Icon name="cancel" size={24} color="#F44336" />
-        <span>{tr('cancel_order')}</span>
-      </button>
+      {entries.map((entry, index) => (
+        <button
+          key={entry.action}
+          ref={index === 0 ? first : undefined}
+          type="button"
+          role="menuitem"
+          className="tile-menu__item"
+          data-action={entry.action}
+          onClick={() => onChoose(entry.action)}
+        >
+          <Icon name={entry.icon} size={24} color={entry.color} />
+          <span>{entry.label}</span>
+        </button>
+      ))}
     </div>
   );
 }
 
-/** The busy tile's pop-up menu; answers true when "cancel_order" was chosen. */
-export async function showCancelMenu(nav: Navigator, at: ScreenPoint): Promise<boolean> {
-  const chosen = await nav.showDialog<boolean>({
+/** The busy tile's pop-up menu; answers the chosen entry's action, or null when closed. */
+export async function showTileMenu<A extends string>(
+  nav: Navigator,
+  at: ScreenPoint,
+  entries: readonly TileMenuEntry<A>[],
+): Promise<A | null> {
+  const chosen = await nav.showDialog<A>({
     barrierColor: 'transparent',
-    builder: (close) => <CancelMenu at={at} onCancel={() => close(true)} />,
+    builder: (close) => <TileMenu at={at} entries={entries} onChoose={(action) => close(action)} />,
   });
-  return chosen === true;
+  return chosen ?? null;
 }
