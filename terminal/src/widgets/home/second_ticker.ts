@@ -5,8 +5,6 @@
  * only while some tile listens.
  */
 const listeners = new Set<() => void>();
-// Run first at each second: what the clocks need to read of the page, before any of them writes.
-const readers = new Set<() => void>();
 let timer: ReturnType<typeof setTimeout> | undefined;
 
 export const monotonicNow = (): number => performance.now();
@@ -17,7 +15,6 @@ function schedule(): void {
 
 function fire(): void {
   timer = undefined;
-  for (const reader of [...readers]) reader();
   for (const listener of [...listeners]) listener();
   if (listeners.size > 0) schedule();
 }
@@ -32,10 +29,4 @@ export function onEverySecond(listener: () => void): () => void {
       timer = undefined;
     }
   };
-}
-
-/** Runs `reader` at each second before the listeners, while there are any; answers the way to stop. */
-export function beforeEverySecond(reader: () => void): () => void {
-  readers.add(reader);
-  return () => readers.delete(reader);
 }

@@ -1,5 +1,3 @@
-import { beforeEverySecond } from './second_ticker';
-
 /**
  * Whether a tile can be seen. Tiles of the floor's grid are skipped by the browser while out of
  * view (content-visibility), which it announces on the tile; a tile elsewhere, or a browser that
@@ -24,9 +22,11 @@ export function watchVisibility(el: Element, listener: Listener): () => void {
 /**
  * Which ticking clocks are on the screen itself, not merely near it (the browser keeps tiles half
  * a screen beyond the edges drawn, and redrawing those every second would double the work of a
- * tick). Told from the tiles' boxes, read for all clocks in one pass of reads only: at each
- * second before the clocks tick, and on the frame after a scroll or a resize. An observer would
- * cost the browser a pass over every clock at every frame, on other pages' frames too.
+ * tick). Told from the tiles' boxes, read for all clocks in one pass of reads only, on the frame
+ * after something moved them: a clock came or went, a scroll, a resize of the window or of the
+ * grid that holds the tiles. Nothing is read while nothing moves, and nothing runs at every frame
+ * (an observer would cost the browser a pass over every clock at every frame, on other pages'
+ * frames too).
  */
 interface Watched {
   /** The tile's own box: it is laid out even while the browser skips what is inside it. */
@@ -38,6 +38,7 @@ interface Watched {
 const watched = new Map<Element, Watched>();
 let stopPasses: (() => void) | undefined;
 let passFrame: number | undefined;
+let grids: ResizeObserver | undefined;
 
 function onScreen(el: Element): boolean {
   const box = el.getBoundingClientRect();
@@ -74,11 +75,12 @@ function startPasses(): () => void {
   const options = { capture: true, passive: true };
   document.addEventListener('scroll', passOnNextFrame, options);
   globalThis.addEventListener('resize', passOnNextFrame);
-  const stopTicks = beforeEverySecond(refreshOnScreen);
+  grids = typeof ResizeObserver === 'function' ? new ResizeObserver(passOnNextFrame) : undefined;
   return () => {
     document.removeEventListener('scroll', passOnNextFrame, options);
     globalThis.removeEventListener('resize', passOnNextFrame);
-    stopTicks();
+    grids?.disconnect();
+    grids = undefined;
     if (passFrame !== undefined) cancelAnimationFrame(passFrame);
     passFrame = undefined;
   };
@@ -90,11 +92,16 @@ export function watchOnScreen(el: Element, listener: Listener): () => void {
     listener(true);
     return () => undefined;
   }
-  watched.set(el, { box: el.closest('[data-skippable]') ?? el, listener, inView: undefined });
+  const box = el.closest('[data-skippable]') ?? el;
+  watched.set(el, { box, listener, inView: undefined });
   stopPasses ??= startPasses();
+  // The grid: tile, cell, list. Observing one element twice is one observation.
+  const grid = box.parentElement?.parentElement;
+  if (grid) grids?.observe(grid);
   passOnNextFrame();
   return () => {
     watched.delete(el);
+    passOnNextFrame();
     if (watched.size > 0) return;
     stopPasses?.();
     stopPasses = undefined;
