@@ -1,6 +1,5 @@
-import { useLayoutEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { afterFrame } from '../../utils/after_frame';
-import { nextTask } from '../../utils/next_task';
 
 /**
  * How many items of a grid `columns` wide a screen `height` high can show at once, with a row to
@@ -12,20 +11,17 @@ export function itemsOnFirstScreen(height: number, itemHeight: number, columns =
 
 /**
  * How many of a long list's `total` items to draw now: the `first` that fill the screen at once,
- * then `chunk` more in each following task once that screenful is on screen. The first screen
- * shows without waiting for the rest, and no single task draws hundreds of items. The count only
+ * then, once that screenful is on screen, all the rest as a transition, which React draws in
+ * slices of a few milliseconds, yielding to the browser between them. The first screen shows
+ * without waiting for the rest, and no single task draws hundreds of items. The count only
  * grows: a list that shrinks and grows again is drawn whole at once.
  */
-export function useDrawnCount(total: number, first: number, chunk: number): number {
+export function useDrawnCount(total: number, first: number): number {
   const [drawn, setDrawn] = useState(() => Math.max(1, first));
   const more = drawn < total;
-  // Scheduled as the count is committed, not after the paint: the pieces follow one another as
-  // fast as they are drawn, with the browser free to paint and take input between them.
-  useLayoutEffect(() => {
+  useEffect(() => {
     if (!more) return;
-    const grow = () => setDrawn((n) => n + Math.max(1, chunk));
-    // The first screenful is painted before anything more is drawn.
-    return drawn <= first ? afterFrame(grow) : nextTask(grow);
-  }, [drawn, more, first, chunk]);
+    return afterFrame(() => startTransition(() => setDrawn(Number.MAX_SAFE_INTEGER)));
+  }, [more]);
   return Math.min(drawn, total);
 }
