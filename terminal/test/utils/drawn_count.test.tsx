@@ -30,7 +30,7 @@ describe('useDrawnCount', () => {
 
   it('draws a screenful, and the rest only once that is painted', async () => {
     const frame = manualFrames();
-    const { result } = renderHook(() => useDrawnCount(100, 10));
+    const { result } = renderHook(() => useDrawnCount(100, 10, 30));
     expect(result.current).toBe(10);
     await settle();
     expect(result.current).toBe(10); // nothing more before the first screenful is painted
@@ -41,7 +41,7 @@ describe('useDrawnCount', () => {
 
   it('never draws more than the list, and a list that grows is drawn on', async () => {
     const frame = manualFrames();
-    const { result, rerender } = renderHook(({ total }) => useDrawnCount(total, 10), {
+    const { result, rerender } = renderHook(({ total }) => useDrawnCount(total, 10, 30), {
       initialProps: { total: 4 },
     });
     expect(result.current).toBe(4);

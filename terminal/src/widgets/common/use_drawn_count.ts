@@ -1,5 +1,6 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { afterFrame } from '../../utils/after_frame';
+import { nextTask } from '../../utils/next_task';
 
 /**
  * How many items of a grid `columns` wide a screen `height` high can show at once, with a row to
@@ -11,17 +12,20 @@ export function itemsOnFirstScreen(height: number, itemHeight: number, columns =
 
 /**
  * How many of a long list's `total` items to draw now: the `first` that fill the screen at once,
- * then, once that screenful is on screen, all the rest as a transition, which React draws in
- * slices of a few milliseconds, yielding to the browser between them. The first screen shows
- * without waiting for the rest, and no single task draws hundreds of items. The count only
+ * then `chunk` more in each following task once that screenful is on screen. The first screen
+ * shows without waiting for the rest, and no single task draws hundreds of items. The count only
  * grows: a list that shrinks and grows again is drawn whole at once.
  */
-export function useDrawnCount(total: number, first: number): number {
+export function useDrawnCount(total: number, first: number, chunk: number): number {
   const [drawn, setDrawn] = useState(() => Math.max(1, first));
   const more = drawn < total;
-  useEffect(() => {
+  // Scheduled as the count is committed, not after the paint: the pieces follow one another as
+  // fast as they are drawn, with the browser free to paint and take input between them.
+  useLayoutEffect(() => {
     if (!more) return;
-    return afterFrame(() => startTransition(() => setDrawn(Number.MAX_SAFE_INTEGER)));
-  }, [more]);
+    const grow = () => setDrawn((n) => n + Math.max(1, chunk));
+    // The first screenful is painted before anything more is drawn.
+    return drawn <= first ? afterFrame(grow) : nextTask(grow);
+  }, [drawn, more, first, chunk]);
   return Math.min(drawn, total);
 }

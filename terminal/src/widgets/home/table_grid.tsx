@@ -56,6 +56,8 @@ export interface TableGridProps {
 }
 
 const columns = 3;
+// Tiles drawn per task after the first screenful: each task stays short on a phone's CPU.
+const tilesPerTask = 30;
 
 /** How many square tiles of a three-column grid a screen can show at once, with a row to spare. */
 export function tilesOnFirstScreen(screen: { width: number; height: number }): number {
@@ -64,13 +66,13 @@ export function tilesOnFirstScreen(screen: { width: number; height: number }): n
 
 /**
  * Three columns of square tiles, one per table, in list order. The tiles a screen can show are
- * drawn first; the rest, all below the fold, join once that frame is on screen, drawn by React in
- * short slices, so a floor of hundreds of tables shows its first rows without waiting for the
- * others and never holds the page for long.
+ * drawn first; the rest, all below the fold, join a few rows per task once that frame is on
+ * screen, so a floor of hundreds of tables shows its first rows without waiting for the others
+ * and never holds the page for long.
  */
 export function TableGrid({ tables, sizes, onTap, onCancelRequest, scrollRef }: TableGridProps) {
   const first = tilesOnFirstScreen(useScreenSize());
-  const shown = tables.slice(0, useDrawnCount(tables.length, first));
+  const shown = tables.slice(0, useDrawnCount(tables.length, first, tilesPerTask));
   const keys = cellKeys(shown);
   return (
     <ul className="table-grid" ref={scrollRef} data-testid="table-grid">

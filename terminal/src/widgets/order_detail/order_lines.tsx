@@ -6,6 +6,9 @@ import { itemsOnFirstScreen, useDrawnCount } from '../common/use_drawn_count';
 import { LineRow, type LineActions } from './line_row';
 import type { OrderDetailSizes } from './order_detail_sizes';
 
+// Lines drawn per task after the first screenful: each task stays short on a phone's CPU.
+const linesPerTask = 16;
+
 interface LinesProps extends LineActions {
   /** The order's lines as the dialog drew them last: a new list at each of its redraws. */
   lines: readonly (readonly [Product, number, ...unknown[]])[];
@@ -15,7 +18,7 @@ interface LinesProps extends LineActions {
 
 /**
  * A run of lines. Its props change only with a redraw of the dialog (a new list, new actions), so
- * the first screenful is left alone while the rest is added.
+ * the runs already drawn are left alone while the later ones are added.
  */
 const LineRun = memo(function LineRun({
   lines,
@@ -39,16 +42,15 @@ const LineRun = memo(function LineRun({
     ));
 });
 
-/** The order's lines: those a screen can show at once, then the rest. */
+/** The order's lines: those a screen can show at once, then the rest a run per task. */
 export function OrderLines(props: LinesProps) {
   const screen = useScreenSize();
   // A line is at least as high as its picture, a fifth of the screen's width.
   const first = itemsOnFirstScreen(screen.height, screen.width * 0.2);
-  const drawn = useDrawnCount(props.lines.length, first);
-  const runs = [
-    { from: 0, to: Math.min(first, drawn) },
-    { from: first, to: drawn },
-  ];
+  const drawn = useDrawnCount(props.lines.length, first, linesPerTask);
+  const runs: { from: number; to: number }[] = [{ from: 0, to: Math.min(first, drawn) }];
+  for (let from = first; from < drawn; from += linesPerTask)
+    runs.push({ from, to: Math.min(drawn, from + linesPerTask) });
   return (
     <ul className="order-detail__lines">
       {runs.map(({ from, to }) => (

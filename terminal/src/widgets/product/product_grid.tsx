@@ -22,10 +22,12 @@ export interface ProductGridProps {
 const columns = 2;
 const tileAspect = 1.7;
 const marginsPx = 32;
+// Tiles drawn per task after the first screenful: each task stays short on a phone's CPU.
+const productsPerTask = 24;
 
 /**
  * Product tiles in a grid: one category's on the products screen, the search's under the
- * categories. The tiles a screen can show are drawn at once, the rest once those are on screen.
+ * categories. The tiles a screen can show are drawn at once, the rest a few rows per task.
  */
 export function ProductGrid({
   products,
@@ -42,6 +44,7 @@ export function ProductGrid({
   const drawn = useDrawnCount(
     products.length,
     itemsOnFirstScreen(screen.height, tileHeight, columns),
+    productsPerTask,
   );
   const classes = ['catalogue-grid', 'catalogue-grid--products', className].filter(Boolean);
   return (
