@@ -192,6 +192,21 @@ describe('POST /printInvoice', () => {
   ])('answers %s with %i', async (_, send, status) => {
     expect((await send()).status).toBe(status);
   });
+
+  it('answers 400, printing nothing, for deep JSON in a tolerated extra key', async () => {
+    const deep = (n: number) => '['.repeat(n) + ']'.repeat(n);
+    const job = (extra: string) =>
+      `{"ip": "${address('bar')}", "invoices": ${JSON.stringify(invoices)}, "extra": ${extra}}`;
+    for (const depth of [40, 30_000]) {
+      const body = job(deep(depth));
+      const response = await post('/printInvoice', body);
+      expect(response.status).toBe(400);
+      expect(await response.json()).toMatchObject({ error: 'bad_request' });
+    }
+    // A depth the terminal could plausibly send still passes.
+    expect(await printed('bar', 0)).toBe(0);
+    expect((await post('/printInvoice', job(deep(8)))).status).toBe(200);
+  });
 });
 
 describe('Idempotency-Key', () => {
@@ -279,6 +294,43 @@ describe('origins', () => {
   });
 });
 
+/** A GET as a browser sends it: with the Host it addressed, which fetch cannot set. */
+function getAs(path: string, headers: Record<string, string>): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${bridge.url}${path}`, { headers }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode ?? 0));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('the pages that show jobs, held courses and printers', () => {
+  const own = () => new URL(bridge.url).host;
+  it.each([
+    ['a page of another origin', () => ({ Origin: 'http://evil.example' }), 403],
+    [
+      'a page whose name was rebound to the bridge',
+      () => ({ Host: `evil.example:${new URL(bridge.url).port}` }),
+      403,
+    ],
+    [
+      'the rebound page, saying its origin',
+      () => ({ Host: 'evil.example', Origin: 'http://evil.example' }),
+      403,
+    ],
+    ['the configured origin', () => ({ Origin: allowedOrigin }), 200],
+    ["the bridge's own page", () => ({ Host: own(), Origin: bridge.url }), 200],
+    ['a tool, without an Origin', () => ({ Host: own() }), 200],
+  ])('answer %s with %i', async (_, headers, status) => {
+    await post('/printInvoice', { ip: address('bar'), invoices }, { 'Idempotency-Key': 'shown' });
+    for (const path of ['/jobs', '/jobs/shown', '/printers', '/courses/held']) {
+      expect([path, await getAs(path, headers())]).toEqual([path, status]);
+    }
+  });
+});
+
 describe('POST /scan', () => {
   it('lists the loopback hosts that accept on the port', async () => {
     const port = ports[0]!;
@@ -350,8 +402,17 @@ describe('serving the terminal build', () => {
     expect((await raw('/assets/cairo.woff2', 'gzip, br')).encoding).toBeUndefined();
   });
 
-  it('answers 404 for a missing file', async () => {
-    expect((await fetch(`${bridge.url}/assets/missing.png`)).status).toBe(404);
+  it.each([
+    ['a missing file', '/assets/missing.png'],
+    ['a missing file outside assets', '/missing.js'],
+    // A terminal linked to the bridge's own address must not take the app's page for a POS server.
+    ['a POS API path', '/api/v1/url/check'],
+    ['the bare API prefix', '/api'],
+    ['a /pos path with no POS server to forward to', '/pos/api/v1/url/check'],
+  ])('answers 404 in JSON, never the app, for %s', async (_, path) => {
+    const response = await fetch(`${bridge.url}${path}`);
+    expect(response.status).toBe(404);
+    expect(await response.json()).toMatchObject({ error: 'not_found' });
   });
 
   it.each(['/%2e%2e/secret.txt', '/..%2fsecret.txt', '/assets/%2e%2e/%2e%2e/secret.txt'])(

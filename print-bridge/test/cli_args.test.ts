@@ -24,6 +24,24 @@ describe('parseArgs', () => {
       },
     ],
     [
+      [
+        '--printer',
+        '127.0.0.1:9101=status,name:Bar, drinks',
+        '--printer',
+        '10.0.0.7=name:Grill',
+        '--backup',
+        '10.0.0.7=10.0.0.8:9100',
+      ],
+      {
+        printerKinds: new Map([['127.0.0.1:9101', 'status']]),
+        printerNames: new Map([
+          ['127.0.0.1:9101', 'Bar, drinks'],
+          ['10.0.0.7:9100', 'Grill'],
+        ]),
+        backups: new Map([['10.0.0.7:9100', '10.0.0.8:9100']]),
+      },
+    ],
+    [
       ['--bell', '127.0.0.1:9101', '--bell', '10.0.0.7'],
       { bells: ['127.0.0.1:9101', '10.0.0.7:9100'] },
     ],
@@ -59,6 +77,26 @@ describe('parseArgs', () => {
       ['--pos-upstream', 'http://192.168.1.10:8080/', '--trust-proxy'],
       { posUpstream: 'http://192.168.1.10:8080', trustProxy: true },
     ],
+    [
+      [
+        '--printer-ports',
+        '9100,9101',
+        '--scan-subnet',
+        '192.168.5',
+        '--scan-port',
+        '9101',
+        '--reachability-url',
+        'https://pos.example/ping',
+      ],
+      {
+        printerPorts: [9100, 9101],
+        terminal: {
+          scanSubnet: '192.168.5',
+          scanPort: 9101,
+          reachabilityUrl: 'https://pos.example/ping',
+        },
+      },
+    ],
   ])('%j', (argv, options) => {
     expect(parseArgs(argv)).toEqual(options);
   });
@@ -75,6 +113,11 @@ describe('parseArgs', () => {
     [['--printer', '127.0.0.1:9101'], /--printer/u],
     [['--printer', '127.0.0.1:9101=cheap'], /--printer/u],
     [['--printer', 'kitchen=no-status'], /--printer/u],
+    [['--printer', '127.0.0.1:9101=name:'], /--printer/u],
+    [['--printer', '127.0.0.1:9101=status,cheap'], /--printer/u],
+    [['--backup', '127.0.0.1:9101'], /--backup/u],
+    [['--backup', '127.0.0.1:9101=127.0.0.1:9101'], /--backup/u],
+    [['--backup', '127.0.0.1=10.0.0.8', '--backup', '127.0.0.1=10.0.0.9'], /--backup/u],
     [['--bell'], /--bell/u],
     [['--bell', 'kitchen'], /--bell/u],
     [['--write-timeout-ms', '0'], /--write-timeout-ms/u],
@@ -85,6 +128,10 @@ describe('parseArgs', () => {
     [['--https', '--setup-port', 'x'], /--setup-port/u],
     [['--pos-upstream', '192.168.1.10:8080'], /not a URL/u],
     [['--pos-upstream', 'ftp://pos'], /http or https/u],
+    [['--scan-subnet', '192.168'], /not a subnet prefix/u],
+    [['--scan-subnet', '8.8.8'], /Only the local network/u],
+    [['--scan-port', '22'], /one of the --printer-ports/u],
+    [['--reachability-url', 'reachability'], /http or https URL/u],
   ])('%j is refused', (argv, message) => {
     expect(() => parseArgs(argv)).toThrow(message);
   });

@@ -38,6 +38,8 @@ export class CourseTimer {
         const outcome = await this.spool
           .submit(fireRequest(row), timedFireKey(row))
           .catch((error: unknown) => ({ status: 500, body: { message: String(error) } }));
+        // The bridge is stopping: the job waits in the spool and the course stays held as it was.
+        if ('error' in outcome.body && outcome.body.error === 'stopping') return;
         if ('ok' in outcome.body) {
           this.courses.fired(row);
           this.options.log?.(`course ${row.course} of sale ${row.sale} fired by its timer`);

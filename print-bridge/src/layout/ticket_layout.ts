@@ -1,5 +1,6 @@
 import type { Invoice } from '../invoice.js';
 import type { FontSpec, TextMeasurer, TicketLayout } from './draw_ops.js';
+import { backupBanner } from './backup_banner.js';
 import { itemsBlock, removedBlock } from './item_layout.js';
 import {
   bannerLabels,
@@ -25,6 +26,8 @@ export interface LayoutOptions {
   readonly widthDots?: number;
   /** Printed at the foot, e.g. "2024-05-01 12:34"; left out when absent. */
   readonly printedAt?: string;
+  /** The station (name or address) of the printer this ticket stands in for, on a backup. */
+  readonly backupFor?: string;
 }
 
 interface BannerText {
@@ -136,6 +139,10 @@ export function layoutTicket(
   const width = options.widthDots ?? DEFAULT_WIDTH_DOTS;
   const c = new LayoutCursor(measurer, width, width >= 576 ? 12 : 8);
   c.space(8);
+  if (options.backupFor !== undefined) {
+    backupBanner(c, options.backupFor);
+    c.space(8);
+  }
   banner(c, invoice);
   c.space(14);
   tablesField(c, invoice.tables);

@@ -1,5 +1,4 @@
-import { buildSettings } from '../build_settings';
-import { getFromBridge, PlatformException } from './bridge_http';
+import { bridgeBase, getFromBridge, PlatformException } from './bridge_http';
 
 const jobStates = ['queued', 'printing', 'printed', 'failed', 'interrupted', 'abandoned'] as const;
 const conditions = ['ok', 'paper_out', 'cover_open', 'offline', 'unreachable', 'unknown'] as const;
@@ -88,13 +87,17 @@ export function readBridgePrinters(answer: unknown): BridgePrinter[] {
 const statusTimeoutMs = 5_000;
 
 export class WebPrintJobStatus implements PrintJobStatus {
-  constructor(private readonly baseUrl: string = buildSettings.printBridgeUrl) {}
+  constructor(private readonly givenBaseUrl?: string) {}
 
   async job(key: string): Promise<BridgeJob | null> {
     try {
-      const answer = await getFromBridge(this.baseUrl, `/jobs/${encodeURIComponent(key)}`, {
-        timeoutMs: statusTimeoutMs,
-      });
+      const answer = await getFromBridge(
+        bridgeBase(this.givenBaseUrl),
+        `/jobs/${encodeURIComponent(key)}`,
+        {
+          timeoutMs: statusTimeoutMs,
+        },
+      );
       return readBridgeJob(answer);
     } catch (error) {
       // Only the bridge's own "no such job" means none; a bare 404 page may be a proxy's.
@@ -104,7 +107,9 @@ export class WebPrintJobStatus implements PrintJobStatus {
   }
 
   async printers(): Promise<BridgePrinter[]> {
-    const answer = await getFromBridge(this.baseUrl, '/printers', { timeoutMs: statusTimeoutMs });
+    const answer = await getFromBridge(bridgeBase(this.givenBaseUrl), '/printers', {
+      timeoutMs: statusTimeoutMs,
+    });
     return readBridgePrinters(answer);
   }
 }
