@@ -129,7 +129,7 @@ export function createApp(deps: AppDeps): Hono {
     originAllowed: allowed,
     ownAddress,
   });
-  if (deps.courses !== undefined) addCourseRoutes(app, deps.courses, deps.service);
+  if (deps.courses !== undefined) addCourseRoutes(app, deps.courses, deps.service, deps.spool);
 
   app.post('/scan', async (c) => {
     const body = await jsonBody(c);
