@@ -8,6 +8,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { bareTickMsPerS, cpuSlowdown, metrics, slowCpu } from './phone_cpu/cpu';
 import { mainThreadTotals } from './trace_summary';
 import { chromiumPath } from '../e2e/fixtures/chromium';
 import { linkTerminal, logIn } from '../e2e/fixtures/terminal_app';
@@ -28,6 +29,8 @@ const viewport =
 
 const goals = { gridMs: 150, tickMsPerS: 4, longTasks: 0, heapGrowthPct: 5 };
 const tracing = process.env.FLOOR_BENCH_TRACE === '1';
+// BENCH_CPU_SLOWDOWN=4: a phone-class CPU, for the floor and the bare page alike.
+const slowdown = cpuSlowdown();
 
 function printTrace(title: string, trace: Buffer, skipMs = 0): void {
   const file = join(tmpdir(), `floor-bench-${title.replace(/\W+/g, '-')}.json`);
@@ -77,11 +80,6 @@ function pageProbe(expectedTiles: number): string {
   `;
 }
 
-async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
-  const { metrics: list } = await cdp.send('Performance.getMetrics');
-  return Object.fromEntries(list.map((m) => [m.name, m.value]));
-}
-
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -91,28 +89,6 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const fmt = (n: number, digits = 1) => n.toFixed(digits);
 const verdict = (ok: boolean) => (ok ? 'within goal' : 'OVER goal');
-
-/**
- * What one text changed once a second costs this browser on this machine, on a bare page: the
- * frame every tick pays for, whatever the page. The floor's figure is read against it.
- */
-async function bareTickMsPerS(browser: Browser): Promise<number> {
-  const page = await (await browser.newContext({ viewport })).newPage();
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  await page.setContent(
-    `<p id="t">00:00:00</p><script>setInterval(() => (t.textContent = new Date().toISOString().slice(11, 19)), 1000)</script>`,
-  );
-  await sleep(2_000);
-  const before = await metrics(cdp);
-  await sleep(15_000);
-  const after = await metrics(cdp);
-  await page.context().close();
-  return (
-    (((after.TaskDuration ?? 0) - (before.TaskDuration ?? 0)) * 1000) /
-    (after.Timestamp! - before.Timestamp! || 1)
-  );
-}
 
 async function seedFloor(db: string, printers: string[], apiKey: string): Promise<void> {
   const sandbox = await startSandbox({
@@ -131,7 +107,7 @@ async function measure(browser: Browser, page: Page, stack: Stack): Promise<void
   const texts = JSON.parse(
     readFileSync(repoPath('terminal/public/lang/en.json'), 'utf8'),
   ) as Record<string, string>;
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await slowCpu(page, slowdown);
   await cdp.send('Performance.enable');
   await page.addInitScript(pageProbe(tables));
   await page.goto(stack.terminalUrl);
@@ -203,7 +179,9 @@ async function measure(browser: Browser, page: Page, stack: Stack): Promise<void
   const mainMs = perSecond('TaskDuration');
   const growth = ((heapAfter - heapBefore) / heapBefore) * 100;
 
-  console.log(`floor: ${tiles.tiles} tiles, ${tiles.busy} busy, ${viewport.label}`);
+  console.log(
+    `floor: ${tiles.tiles} tiles, ${tiles.busy} busy, ${viewport.label}, CPU slowed ${slowdown}x`,
+  );
   console.log(`login to floor drawn: ${floorMs} ms`);
   console.log(
     `grid drawn ${fmt(gridFromTables)} ms after the tables answer (the tags request comes between; ` +
@@ -240,7 +218,7 @@ async function measure(browser: Browser, page: Page, stack: Stack): Promise<void
       `${growth >= 0 ? '+' : ''}${fmt(growth, 2)} %; goal ${goals.heapGrowthPct} %: ${verdict(growth <= goals.heapGrowthPct)}`,
   );
 
-  const bare = await bareTickMsPerS(browser);
+  const bare = await bareTickMsPerS(browser, viewport, slowdown);
   console.log(
     `a bare page changing one text per second: ${fmt(bare, 2)} ms per second of main thread; ` +
       `the floor's ticking costs ${fmt(mainMs / bare, 1)} times that`,

@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { chromium, type Page, type Request } from 'playwright-core';
 import { chromiumPath } from '../e2e/fixtures/chromium';
+import { cpuSlowdown, slowCpu } from './phone_cpu/cpu';
 import { linkTerminal, logIn } from '../e2e/fixtures/terminal_app';
 import { startSandbox, type RunningSandbox } from '../pos-sandbox/src/index';
 import { encodeInvoices } from '../print-bridge/src/render/ticket_job';
@@ -217,6 +218,8 @@ async function main(): Promise<void> {
     const page = await (
       await browser.newContext({ viewport: { width: 1280, height: 800 } })
     ).newPage();
+    // BENCH_CPU_SLOWDOWN=4: a phone-class CPU.
+    await slowCpu(page, cpuSlowdown());
     await page.goto(stack.terminalUrl);
     await linkTerminal(page, en, { systemUrl: sandbox.url, apiKey });
     await logIn(page, en, waiter);
@@ -231,7 +234,7 @@ async function main(): Promise<void> {
 
     const lines = CATEGORY_CODES.length * LINES_PER_CATEGORY;
     console.log(
-      `order road: ${lines} lines over ${CATEGORY_CODES.length} categories on 2 printers, ${runs.length} runs (+${WARMUP} warm-up), Chromium 1280x800, loopback`,
+      `order road: ${lines} lines over ${CATEGORY_CODES.length} categories on 2 printers, ${runs.length} runs (+${WARMUP} warm-up), Chromium 1280x800, CPU slowed ${cpuSlowdown()}x, loopback`,
     );
     const row = (label: string, pick: (r: Run) => number) => {
       const values = runs.map(pick);

@@ -44,10 +44,27 @@ describe('FitText', () => {
     ['short', 24],
     ['ten letter', 20],
     ['a long table name that never fits', 13],
-  ])('sets "%s" at %ipx between 13 and 24', (text, size) => {
+  ])('sets "%s" at %ipx between 13 and 24', async (text, size) => {
     layOut();
     render(<FitText text={text} minSize={13} maxSize={24} />);
+    // Texts drawn together are fitted together, before the frame is painted.
+    await Promise.resolve();
     expect(screen.getByText(text).style.fontSize).toBe(`${size}px`);
+  });
+
+  it('fits texts drawn together each to its own size', async () => {
+    layOut();
+    const texts = { short: 24, 'ten letter': 20, 'a long table name that never fits': 13 };
+    render(
+      <>
+        {Object.keys(texts).map((text) => (
+          <FitText key={text} text={text} minSize={13} maxSize={24} />
+        ))}
+      </>,
+    );
+    await Promise.resolve();
+    for (const [text, size] of Object.entries(texts))
+      expect(screen.getByText(text).style.fontSize).toBe(`${size}px`);
   });
 });
 

@@ -1,31 +1,12 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { fitLater } from './fit_batch';
 
-/**
- * The largest whole font size from `min` to `max` at which `fits` holds, found by halving (fitting
- * only gets easier as the size goes down). `min` when nothing fits: the text is then cut.
- */
-export function fitFontSize(min: number, max: number, fits: (size: number) => boolean): number {
-  let low = Math.ceil(min);
-  let high = Math.floor(max);
-  if (high < low) return min;
-  if (fits(high)) return high;
-  let best = min;
-  while (low <= high) {
-    const mid = Math.floor((low + high) / 2);
-    if (fits(mid)) {
-      best = mid;
-      low = mid + 1;
-    } else {
-      high = mid - 1;
-    }
-  }
-  return best;
-}
+export { fitFontSize } from './fit_text_size';
 
 const multiLineHeight = 1.5;
 
+/** Reads only: the text at the size its style holds overflows its box. */
 function overflows(el: HTMLElement, size: number, maxLines: number): boolean {
-  el.style.fontSize = `${size}px`;
   const tooWide = el.scrollWidth > el.clientWidth + 0.5;
   if (maxLines <= 1) return tooWide;
   return tooWide || el.scrollHeight > size * multiLineHeight * maxLines + 0.5;
@@ -41,28 +22,46 @@ export interface FitTextProps {
   style?: CSSProperties;
 }
 
-/** Text that shrinks to fit its box, measured again whenever the box or the text changes. */
+/**
+ * Text that shrinks to fit its box, measured again whenever the box or the text changes. The size
+ * is written straight into the element, together with every other text fitted in the same drawing
+ * (one layout for all of them, not one per text).
+ */
 export function FitText({ text, maxSize, minSize, maxLines = 1, className, style }: FitTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
-  const [size, setSize] = useState(maxSize);
 
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const measure = () => {
-      const clamp = el.style.getPropertyValue('-webkit-line-clamp');
-      // Measured without the clamp, or the cut text would always seem to fit.
-      el.style.removeProperty('-webkit-line-clamp');
-      const fitted = fitFontSize(minSize, maxSize, (s) => !overflows(el, s, maxLines));
-      if (clamp) el.style.setProperty('-webkit-line-clamp', clamp);
-      el.style.fontSize = `${fitted}px`;
-      setSize(fitted);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    let clamp = '';
+    const fit = () =>
+      fitLater(el, {
+        maxSize,
+        minSize,
+        overflows: (size) => overflows(el, size, maxLines),
+        begin: () => {
+          // Measured without the clamp, or the cut text would always seem to fit.
+          clamp = el.style.getPropertyValue('-webkit-line-clamp');
+          el.style.removeProperty('-webkit-line-clamp');
+        },
+        end: () => {
+          if (clamp) el.style.setProperty('-webkit-line-clamp', clamp);
+        },
+      });
+    let cancel = fit();
+    if (typeof ResizeObserver === 'undefined') return cancel;
+    // The observer reports the box once as it starts watching; only a change calls for a fit.
+    let box: string | undefined;
+    const observer = new ResizeObserver(([entry]) => {
+      const now = entry ? `${entry.contentRect.width}x${entry.contentRect.height}` : '';
+      if (box !== undefined && now !== box) cancel = fit();
+      box = now;
+    });
     observer.observe(el.parentElement ?? el);
-    return () => observer.disconnect();
+    return () => {
+      cancel();
+      observer.disconnect();
+    };
   }, [text, minSize, maxSize, maxLines]);
 
   const lines: CSSProperties =
@@ -76,7 +75,7 @@ export function FitText({ text, maxSize, minSize, maxLines = 1, className, style
       data-lines={maxLines > 1 ? maxLines : 1}
       data-clamped={maxLines > 1 ? 'true' : undefined}
       title={text}
-      style={{ ...style, ...lines, fontSize: size }}
+      style={{ ...style, ...lines, fontSize: maxSize }}
     >
       {text}
     </span>

@@ -1,10 +1,10 @@
-import { memo, useEffect, useState, type CSSProperties, type Ref } from 'react';
-import { afterFrame } from '../../platform/navigator';
+import { memo, type CSSProperties, type Ref } from 'react';
 import { useScreenSize } from '../../platform/screen_size';
 import type { Board } from '../../models/Table';
 import { AvailableTable } from './available_table';
 import { BusyTable } from './busy_table';
 import type { HomeLayoutSizes } from './home_sizes';
+import { itemsOnFirstScreen, useDrawnCount } from '../common/use_drawn_count';
 
 interface TableCellProps {
   table: Board;
@@ -55,22 +55,23 @@ export interface TableGridProps {
   scrollRef: Ref<HTMLUListElement>;
 }
 
+// Tiles drawn per task after the first screenful: each task stays short on a phone's CPU.
+const tilesPerTask = 30;
+
 /** How many square tiles of the grid a screen can show at once, with a row to spare. */
 export function tilesOnFirstScreen(screen: { width: number; height: number }, columns = 3): number {
-  const side = screen.width / columns;
-  return side > 0 ? columns * (Math.ceil(screen.height / side) + 1) : 0;
+  return itemsOnFirstScreen(screen.height, screen.width / columns, columns);
 }
 
 /**
- * Columns of square tiles (three unless the size table says more), one per table, in list order. The tiles a screen can show are
- * drawn first; the rest, all below the fold, join once that frame is on screen, so a floor of
- * hundreds of tables shows its first rows without waiting for the others.
+ * Columns of square tiles (three unless the size table says more), one per table, in list
+ * order. The tiles a screen can show are drawn first; the rest, all below the fold, join a few
+ * rows per task once that frame is on screen, so a floor of hundreds of tables shows its first
+ * rows without waiting for the others and never holds the page for long.
  */
 export function TableGrid({ tables, sizes, onTap, onCancelRequest, scrollRef }: TableGridProps) {
-  const [drawnOnce, setDrawnOnce] = useState(false);
-  useEffect(() => (drawnOnce ? undefined : afterFrame(() => setDrawnOnce(true))), [drawnOnce]);
   const first = tilesOnFirstScreen(useScreenSize(), sizes.columns);
-  const shown = drawnOnce ? tables : tables.slice(0, first);
+  const shown = tables.slice(0, useDrawnCount(tables.length, first, tilesPerTask));
   const keys = cellKeys(shown);
   return (
     <ul

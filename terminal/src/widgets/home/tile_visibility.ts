@@ -20,30 +20,90 @@ export function watchVisibility(el: Element, listener: Listener): () => void {
 }
 
 /**
- * One observer for every ticking clock: whether its box is inside the screen itself, not merely
- * near it (the browser keeps tiles half a screen beyond the edges drawn, and redrawing those every
- * second would double the work of a tick).
+ * Which ticking clocks are on the screen itself, not merely near it (the browser keeps tiles half
+ * a screen beyond the edges drawn, and redrawing those every second would double the work of a
+ * tick). Told from the tiles' boxes, read for all clocks in one pass of reads only, on the frame
+ * after something moved them: a clock came or went, a scroll, a resize of the window or of the
+ * grid that holds the tiles. Nothing is read while nothing moves, and nothing runs at every frame
+ * (an observer would cost the browser a pass over every clock at every frame, on other pages'
+ * frames too).
  */
-const onScreenListeners = new Map<Element, Listener>();
-let observer: IntersectionObserver | undefined;
+interface Watched {
+  /** The tile's own box: it is laid out even while the browser skips what is inside it. */
+  box: Element;
+  listener: Listener;
+  inView: boolean | undefined;
+}
 
-function screenObserver(): IntersectionObserver {
-  observer ??= new IntersectionObserver((entries) => {
-    for (const entry of entries) onScreenListeners.get(entry.target)?.(entry.isIntersecting);
+const watched = new Map<Element, Watched>();
+let stopPasses: (() => void) | undefined;
+let passFrame: number | undefined;
+let grids: ResizeObserver | undefined;
+
+function onScreen(el: Element): boolean {
+  const box = el.getBoundingClientRect();
+  // No box at all: nothing to tell by (a page without layout), so it counts as seen.
+  if (box.width === 0 && box.height === 0) return true;
+  return (
+    box.bottom > 0 &&
+    box.right > 0 &&
+    box.top < globalThis.innerHeight &&
+    box.left < globalThis.innerWidth
+  );
+}
+
+/** Reads every clock's place first, then tells those whose answer changed. */
+export function refreshOnScreen(): void {
+  const all = [...watched];
+  const now = all.map(([, w]) => onScreen(w.box));
+  all.forEach(([, w], i) => {
+    if (w.inView === now[i]) return;
+    w.inView = now[i];
+    w.listener(w.inView!);
   });
-  return observer;
+}
+
+function passOnNextFrame(): void {
+  if (passFrame !== undefined) return;
+  passFrame = requestAnimationFrame(() => {
+    passFrame = undefined;
+    refreshOnScreen();
+  });
+}
+
+function startPasses(): () => void {
+  const options = { capture: true, passive: true };
+  document.addEventListener('scroll', passOnNextFrame, options);
+  globalThis.addEventListener('resize', passOnNextFrame);
+  grids = typeof ResizeObserver === 'function' ? new ResizeObserver(passOnNextFrame) : undefined;
+  return () => {
+    document.removeEventListener('scroll', passOnNextFrame, options);
+    globalThis.removeEventListener('resize', passOnNextFrame);
+    grids?.disconnect();
+    grids = undefined;
+    if (passFrame !== undefined) cancelAnimationFrame(passFrame);
+    passFrame = undefined;
+  };
 }
 
 /** Calls `listener` when `el` comes onto the screen or leaves it; answers the way to stop. */
 export function watchOnScreen(el: Element, listener: Listener): () => void {
-  if (typeof IntersectionObserver === 'undefined') {
+  if (typeof requestAnimationFrame !== 'function') {
     listener(true);
     return () => undefined;
   }
-  onScreenListeners.set(el, listener);
-  screenObserver().observe(el);
+  const box = el.closest('[data-skippable]') ?? el;
+  watched.set(el, { box, listener, inView: undefined });
+  stopPasses ??= startPasses();
+  // The grid: tile, cell, list. Observing one element twice is one observation.
+  const grid = box.parentElement?.parentElement;
+  if (grid) grids?.observe(grid);
+  passOnNextFrame();
   return () => {
-    onScreenListeners.delete(el);
-    observer?.unobserve(el);
+    watched.delete(el);
+    passOnNextFrame();
+    if (watched.size > 0) return;
+    stopPasses?.();
+    stopPasses = undefined;
   };
 }

@@ -13,7 +13,6 @@ import { a11yLabel, isArabic, tr } from '../category/texts';
 import { chooseCommission, names, openingCommissionName } from './commission';
 import { CommissionDropdown } from './commission_dropdown';
 import { DialogCard } from './dialog_card';
-import { LineRow } from './line_row';
 import type { OrderDetailSizes } from './order_detail_sizes';
 import { CoursesBar } from '../courses/courses_bar';
 import { OrderTotal } from './order_total';
@@ -21,6 +20,7 @@ import { isSentLine, lineSentInfo } from '../../models/line_sent_state';
 import { displayName } from '../category/name_search';
 import { dialogs } from '../dialog_table';
 import { useScreenSize } from '../../platform/screen_size';
+import { OrderLines } from './order_lines';
 import './order_dialogs.css';
 
 export interface OrderDetailViewProps {
@@ -129,23 +129,17 @@ export function OrderDetailView({ nav, order, sizes, close }: OrderDetailViewPro
           <Icon name="close" size={sizes.headerIconSize} color="#E53935" />
         </button>
       </header>
-      <ul className="order-detail__lines">
-        {lines.map(([product, quantity]) => (
-          <LineRow
-            key={product.id ?? ''}
-            product={product}
-            quantity={quantity}
-            sizes={sizes}
-            sent={lineSentInfo(order, product.id ?? '')}
-            onPlus={(p) => change(() => order.addProduct(p))}
-            onMinus={(p) => void removeLine(p, false)}
-            onRemove={(p) => removeLine(p, true)}
-            onComment={(p, q) => void comment(p, q)}
-            onTags={(p) => void tags(p)}
-            onCourse={(p, course) => change(() => (p.course = course))}
-          />
-        ))}
-      </ul>
+      <OrderLines
+        lines={lines}
+        sizes={sizes}
+        sentInfo={(id) => lineSentInfo(order, id)}
+        onPlus={(p) => change(() => order.addProduct(p))}
+        onMinus={(p) => void removeLine(p, false)}
+        onRemove={(p) => removeLine(p, true)}
+        onComment={(p, q) => void comment(p, q)}
+        onTags={(p) => void tags(p)}
+        onCourse={(p, course) => change(() => (p.course = course))}
+      />
       <CoursesBar order={order} onChange={redraw} />
       <OrderTotal order={order} size={sizes.commissionSize} />
       <div

@@ -1,6 +1,8 @@
 import type { Order } from '../../models/order';
 import type { Product } from '../../models/Product';
+import { useScreenSize } from '../../platform/screen_size';
 import { gridColumns } from '../common/grid_columns';
+import { itemsOnFirstScreen, useDrawnCount } from '../common/use_drawn_count';
 import { ProductTile } from './product_tile';
 import type { ProductsSizes } from './product_sizes';
 
@@ -16,7 +18,17 @@ export interface ProductGridProps {
   label?: string;
 }
 
-/** Product tiles in a grid: one category's on the products screen, the search's under the categories. */
+// The grid's shape (catalogue.css): columns from the size table, of tiles 1.7 times as wide as
+// high, between the grid's padding (12 each side) and its gap (8).
+const tileAspect = 1.7;
+const marginsPx = 32;
+// Tiles drawn per task after the first screenful: each task stays short on a phone's CPU.
+const productsPerTask = 24;
+
+/**
+ * Product tiles in a grid: one category's on the products screen, the search's under the
+ * categories. The tiles a screen can show are drawn at once, the rest a few rows per task.
+ */
 export function ProductGrid({
   products,
   order,
@@ -27,10 +39,18 @@ export function ProductGrid({
   className,
   label,
 }: ProductGridProps) {
+  const screen = useScreenSize();
+  const columns = sizes.columns;
+  const tileHeight = (screen.width - marginsPx) / columns / tileAspect;
+  const drawn = useDrawnCount(
+    products.length,
+    itemsOnFirstScreen(screen.height, tileHeight, columns),
+    productsPerTask,
+  );
   const classes = ['catalogue-grid', 'catalogue-grid--products', className].filter(Boolean);
   return (
-    <ul className={classes.join(' ')} aria-label={label} style={gridColumns(sizes.columns)}>
-      {products.map((product, index) => (
+    <ul className={classes.join(' ')} aria-label={label} style={gridColumns(columns)}>
+      {products.slice(0, drawn).map((product, index) => (
         <li key={`${product.id ?? ''}#${index}`}>
           <ProductTile
             product={product}

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { Product } from '../../models/Product';
 import type { Order } from '../../models/order';
 import { lineKey } from '../../models/order';
@@ -23,22 +24,30 @@ export interface ProductTileProps {
 }
 
 /** A product's picture tile; once it is in the order, with its count and a remove button. */
-export function ProductTile({
+export function ProductTile({ order, ...face }: ProductTileProps) {
+  return <ProductTileFace {...face} count={order.products.get(lineKey(face.product))?.[1]} />;
+}
+
+type FaceProps = Omit<ProductTileProps, 'order'> & { count: number | undefined };
+
+/**
+ * The tile itself, drawn again only when what it shows changes: a tap that adds one piece redraws
+ * that tile, not the hundreds beside it.
+ */
+const ProductTileFace = memo(function ProductTileFace({
   product,
   index,
-  order,
+  count,
   arabic,
   sizes,
   onAdd,
   onRemove,
-}: ProductTileProps) {
+}: FaceProps) {
   const screen = useScreenSize();
-  const line = order.products.get(lineKey(product));
   const name = displayName(product, arabic);
-  const count = line?.[1];
   const price = unitPrice(product);
   return (
-    <div className="product-tile" data-selected={line ? 'true' : 'false'}>
+    <div className="product-tile" data-selected={count !== undefined ? 'true' : 'false'}>
       <button
         type="button"
         className="product-tile__add"
@@ -90,4 +99,4 @@ export function ProductTile({
       )}
     </div>
   );
-}
+});

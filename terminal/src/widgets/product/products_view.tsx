@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { ProductsByCategoryIdApi } from '../../Api/products_by_category_id_api';
 import type { Category } from '../../models/category';
 import type { Order } from '../../models/order';
@@ -31,14 +32,21 @@ export function ProductsView({ category, order, sizes }: ProductsViewProps) {
   );
   useKeptOrder(order);
   const { redraw } = catalogue;
-  const add = (product: Product) => {
-    order.addProduct(product);
-    redraw();
-  };
-  const remove = (product: Product) => {
-    order.removeProduct(product);
-    redraw();
-  };
+  // The same two actions at every redraw, so that only the tile whose count changed is redrawn.
+  const add = useCallback(
+    (product: Product) => {
+      order.addProduct(product);
+      redraw();
+    },
+    [order, redraw],
+  );
+  const remove = useCallback(
+    (product: Product) => {
+      order.removeProduct(product);
+      redraw();
+    },
+    [order, redraw],
+  );
   const endOrder = async () => {
     await dialogs().OrderDetailScreen.showOrderDetailDialog(nav, order);
     redraw();
