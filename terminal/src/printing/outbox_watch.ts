@@ -1,6 +1,7 @@
 import { printJobStatus, type PrintJobStatus } from '../platform/print_job_status';
 import { retriesByItself, watchedPrinter } from './job_outcome';
 import type { KitchenOutbox } from './kitchen_outbox';
+import type { OutboxEntry } from './outbox_entry';
 
 /** How often the bridge is asked about its printers while jobs wait; nothing is asked otherwise. */
 export const watchIntervalMs = 10_000;
@@ -37,7 +38,8 @@ export class OutboxWatch {
 
   private schedule(): void {
     if (!this.unsubscribe || this.timer !== undefined || this.running) return;
-    if (!this.outbox.snapshot().some((e) => watchedPrinter(e) !== null)) return;
+    const watched = (e: OutboxEntry) => watchedPrinter(e) !== null && !this.outbox.busy(e.id);
+    if (!this.outbox.snapshot().some(watched)) return;
     this.timer = setTimeout(() => {
       this.timer = undefined;
       void this.check();

@@ -283,6 +283,7 @@ describe('reprint dialog', () => {
       items: [{ status: '', name: 'طبق 3', count: 2, additions: '', notes: '' }],
       waiter: 'Sara Adel',
       copy: true,
+      sentAt: expect.any(String),
     });
     expect(briefs()).toEqual([en.printing_suceess, en.printing_suceess]);
     expect(order.loadedpProducts.size).toBe(0); // the order is not touched
