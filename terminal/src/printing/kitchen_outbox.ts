@@ -72,6 +72,8 @@ export class KitchenOutbox {
   private readonly inFlight = new Set<string>();
   /** Entries the store refused: kept in memory for as long as the page lives. */
   private readonly unstored = new Set<string>();
+  /** Counts this tab's own changes, so a read begun before one of them is not taken as newer. */
+  private writes = 0;
   private readonly listeners = new Set<() => void>();
 
   private readonly deps: OutboxDeps;
@@ -285,18 +287,22 @@ export class KitchenOutbox {
   /** The kept jobs as the store has them now (other tabs write there too). */
   private async refresh(): Promise<void> {
     let stored: OutboxEntry[];
+    const writes = this.writes;
     try {
       stored = await this.deps.store().all();
     } catch (error) {
       console.warn('The kitchen outbox could not be read:', error);
       return;
     }
+    // A write of this tab while reading would be undone by the older list: read again.
+    if (this.writes !== writes) return this.refresh();
     const known = new Set(stored.map((e) => e.id));
     const local = this.entries.filter((e) => this.unstored.has(e.id) && !known.has(e.id));
     this.set([...stored, ...local].sort((a, b) => a.createdAt - b.createdAt));
   }
 
   private async keep(entry: OutboxEntry): Promise<void> {
+    this.writes += 1;
     // An entry tried again keeps its place in the list.
     const known = this.entries.some((e) => e.id === entry.id);
     this.set(
@@ -315,6 +321,7 @@ export class KitchenOutbox {
   }
 
   private async drop(id: string): Promise<void> {
+    this.writes += 1;
     this.set(this.entries.filter((e) => e.id !== id));
     this.unstored.delete(id);
     try {
