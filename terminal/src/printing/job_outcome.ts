@@ -29,7 +29,8 @@ export function printedWhere(answer: unknown): PrintedWhere {
   >;
   const name = textOf(body.printerName);
   const backup = body.backup as Record<string, unknown> | null | undefined;
-  const backupPrinter = typeof backup === 'object' && backup !== null ? textOf(backup.printer) : undefined;
+  const backupPrinter =
+    typeof backup === 'object' && backup !== null ? textOf(backup.printer) : undefined;
   const backupName = backupPrinter === undefined ? undefined : textOf(backup?.printerName);
   return {
     ...(name === undefined ? {} : { printerName: name }),

@@ -11,9 +11,14 @@ import { job, meta, outboxWorld, P2 } from './outbox_fixture';
 
 const ticketOf = (name: string): PrintJob => ({
   ip: P2,
-  invoices: [{ status: 'new', tables: 'T1', category: 'Starters', items: [
-    { status: 'new', name, count: 1, additions: '', notes: '' },
-  ] }],
+  invoices: [
+    {
+      status: 'new',
+      tables: 'T1',
+      category: 'Starters',
+      items: [{ status: 'new', name, count: 1, additions: '', notes: '' }],
+    },
+  ],
 });
 
 /**
