@@ -334,3 +334,50 @@ describe('a send that gets no answer', () => {
     expect(await keptOrder()).toBeNull(); // sent as it stands: nothing left to keep
   });
 });
+
+describe('a reload while a send waits for its answer', () => {
+  it.each([
+    ['a first send the server stored', 'fresh' as const, 'stored' as const, 1],
+    ['a first send that never arrived', 'fresh' as const, 'unstored' as const, 2],
+    ['an update the server stored', 'loaded' as const, 'stored' as const, 1],
+  ])('%s: the kept order checks the table, never posts blindly', async (_, kind, hang, posts) => {
+    SuspendOrderApi.answerTimeoutMs = 200;
+    pos.hang = hang;
+    const order = kind === 'fresh' ? freshOrder() : loadedOrder();
+    if (kind === 'loaded') order.addProduct(dish('3', 'C'));
+    const { send } = screens();
+    void send(order);
+    // The tab goes before the answer: only what is on the device is left.
+    await waitFor(() => expect(pos.posts).toBe(1), { timeout: 3000 });
+    const kept = (await keptOrder())!;
+    expect(kept.pending).toBeDefined();
+    expect(lines(kept.pending!.products)).toEqual(lines(order.products));
+
+    pos.hang = null;
+    const again = screens();
+    void again.send(kept.order);
+    fireEvent.click(await screen.findByRole('button', { name: en.check_table }, { timeout: 3000 }));
+    if (hang === 'unstored') {
+      fireEvent.click(
+        await screen.findByRole('button', { name: en.send_again }, { timeout: 3000 }),
+      );
+    }
+    await waitFor(() => expect(orderSentDialog()).not.toBeNull(), { timeout: 3000 });
+    expect(pos.posts).toBe(posts);
+    expect(screen.queryByText(en.table_changed_elsewhere!)).toBeNull();
+    // Stored once, each change counted once.
+    const stored = pos.sale!.items.map((i) => [i.product_id, i.quantity]);
+    expect(stored).toEqual(
+      kind === 'fresh'
+        ? [
+            ['1', '1.0000'],
+            ['3', '2.0000'],
+          ]
+        : [
+            ['1', '1.0000'],
+            ['3', '1.0000'],
+          ],
+    );
+    expect(lines(kept.order.products)).toEqual(lines(kept.pending!.products));
+  });
+});

@@ -3,6 +3,7 @@ import { CurrentSaleApi } from '../../Api/current_sale_api';
 import { SendUnanswered, SuspendOrderApi } from '../../Api/suspend_order_api';
 import { NoSuspendedSale } from '../../Api/suspended_api';
 import { Consts } from '../../consts';
+import { sendAnswered, sendPosting } from '../../local_storage/order_draft_store';
 import type { Order } from '../../models/order';
 import { checkPostedSale, sameLines } from '../../models/sale_compare';
 import { Bloc } from '../bloc';
@@ -54,11 +55,13 @@ export class SuspendOrderBloc extends Bloc<SuspendOrderEvent, SuspendOrderState>
     }
     let answer;
     try {
-      answer = await SuspendOrderApi.suspendOrder(order);
+      answer = await SuspendOrderApi.suspendOrder(order, (posted) => sendPosting(order, posted));
     } catch (error) {
       if (error instanceof SendUnanswered) return new NoAnswer(error.posted);
       throw error;
     }
+    // Answered: whatever it says, the send is no longer in doubt.
+    await sendAnswered(order);
     if (answer.statusCode === Consts.succeedStatusCode) return new Suspended(answer.posted);
     if (answer.statusCode === Consts.UnauthorizedCode) return new UnauthorizedState();
     return new Failed(answer.body);
@@ -69,6 +72,7 @@ export class SuspendOrderBloc extends Bloc<SuspendOrderEvent, SuspendOrderState>
     const read = await readSale(posted);
     if ('stop' in read) return read.stop;
     const found = checkPostedSale(posted, read.sale);
+    await sendAnswered(order);
     if (found === 'gone') return new SaleGone();
     if (found === 'not_stored') return new NotStored();
     posted.suspendId = read.sale!.suspendId;

@@ -22,7 +22,7 @@ export function FloorView({ sizes }: { sizes: HomeLayoutSizes }) {
   const grid = useRef<HTMLUListElement>(null);
   const view = chainView(home.chain.views);
   const refresh = () => void home.refresh();
-  useKeptOrderOffer(view === 'shown', home.resume);
+  useKeptOrderOffer(view === 'shown', home.resume, home.returns);
 
   return (
     // Left to right in both languages: the grid starts top left, the order button sits bottom right.

@@ -32,6 +32,8 @@ export interface HomeLayoutBehaviour {
   refresh: () => Promise<void>;
   refreshing: boolean;
   saleCancelled: () => void;
+  /** Counts the returns from an order flow: an order left unsent is offered back after each. */
+  returns: number;
 }
 
 /**
@@ -47,6 +49,7 @@ export function useHomeLayout(noTableMessage: () => string): HomeLayoutBehaviour
   const chosen = useRef<Board[]>([]);
   const [tint, setTint] = useState(noTableTint);
   const [refreshing, setRefreshing] = useState(false);
+  const [returns, setReturns] = useState(0);
   const ordering = useRef(false);
   const refreshingNow = useRef(false);
 
@@ -90,6 +93,7 @@ export function useHomeLayout(noTableMessage: () => string): HomeLayoutBehaviour
     // A new list: the one handed on may still be held by the order.
     chosen.current = [];
     setTint(noTableTint);
+    setReturns((n) => n + 1);
     redraw();
     reload();
   };
@@ -152,5 +156,6 @@ export function useHomeLayout(noTableMessage: () => string): HomeLayoutBehaviour
     refresh,
     refreshing,
     saleCancelled: reload,
+    returns,
   };
 }
