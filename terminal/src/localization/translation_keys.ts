@@ -104,6 +104,18 @@ export const translationKeys = [
   'refresh_tables',
   'refreshing',
   'remove_table',
+  'outbox_queued',
+  'outbox_dismiss_confirm',
+  'outbox_backup',
+  'print_problem_lead',
+  'prints_when_fixed',
+  'prints_after_earlier',
+  'check_with_kitchen',
+  'send_refused',
+  'send_refused_brief',
+  'table_taken_elsewhere',
+  'cancel_confirm',
+  'keep_order',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -105,6 +105,11 @@ export function readBridgePrinters(answer: unknown): BridgePrinter[] {
   });
 }
 
+/** Each named printer's name, by its address ("host:port"). */
+export function printerNames(printers: readonly BridgePrinter[]): Map<string, string> {
+  return new Map(printers.flatMap((p) => (p.name ? [[p.printer, p.name] as const] : [])));
+}
+
 /** Status questions stay short: they are asked again soon anyway. */
 const statusTimeoutMs = 5_000;
 

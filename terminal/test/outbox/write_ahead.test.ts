@@ -69,6 +69,12 @@ class KeyedBridge implements PrinterChannel, PrintJobStatus {
 
 const flushed = () => new Promise((resolve) => setTimeout(resolve, 20));
 
+/** Waits until the condition holds (the fake database answers on later turns). */
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !condition(); i += 1) await flushed();
+  expect(condition()).toBe(true);
+}
+
 describe('a job is kept before it goes', () => {
   it.each([
     ['the tab dies before the bridge took the job', 'stall', 1],
@@ -79,7 +85,7 @@ describe('a job is kept before it goes', () => {
     const first = world.reload(bridge);
     bridge[fault] = true;
     void first.dispatch(ticketOf('Hummus'), meta);
-    await flushed();
+    await until(() => bridge.posts.length === 1);
     // The tab is gone; the kept job is what the next one finds.
     bridge[fault] = false;
     const after = world.reload(bridge);
@@ -100,7 +106,7 @@ describe('a job is kept before it goes', () => {
     const outbox = world.reload(bridge);
     bridge.hang = true;
     void outbox.dispatch(ticketOf('Hummus'), meta);
-    await flushed();
+    await until(() => bridge.posts.length === 1);
     expect(outbox.snapshot()).toHaveLength(1);
     expect(waitingEntries(outbox.snapshot(), (id) => outbox.busy(id))).toEqual([]);
   });
@@ -158,13 +164,11 @@ describe('the tabs of one terminal', () => {
     await b.load();
     bridge.offline = true;
     await a.dispatch(ticketOf('Hummus'), meta);
-    await flushed();
-    expect(b.snapshot().map((e) => e.state)).toEqual(['failed']);
+    await until(() => b.snapshot()[0]?.state === 'failed');
 
     bridge.offline = false;
     await a.retry('key-1');
-    await flushed();
-    expect(b.snapshot()).toEqual([]);
+    await until(() => b.snapshot().length === 0);
     // The other tab's retry of a job printed meanwhile sends nothing more.
     expect(await b.retry('key-1')).toBeUndefined();
     expect(bridge.paper).toHaveLength(1);

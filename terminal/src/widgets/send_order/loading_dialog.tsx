@@ -115,7 +115,9 @@ export class LoadingDialogScreen {
       } else if (state instanceof NotStored) {
         show({ kind: 'not_stored' });
       } else if (state instanceof Failed) {
-        store.set(checking ? { kind: 'no_answer' } : { kind: 'failed' });
+        if (checking) store.set({ kind: 'no_answer' });
+        // The order stays kept on the device: the waiter can send it again.
+        else show({ kind: 'failed' }, 'send_refused_brief');
       }
     });
     bloc.onError((error) => {

@@ -3,6 +3,7 @@ import { adoptPosted } from '../../models/posted_order';
 import { buildSendJobs, getCatrgoriesNames, tablesNames } from '../../printing';
 import { jobMeta } from '../../printing/job_meta';
 import { kitchenOutbox } from '../../printing/kitchen_outbox';
+import { printerNames, printJobStatus } from '../../platform/print_job_status';
 import { PrinterReport } from './printer_report';
 import { reportSendFailure, unroutableNames } from './print_report';
 
@@ -27,6 +28,11 @@ export function printSentOrder(order: Order, posted: Order): SentPrinting {
   const plan = buildSendJobs(posted);
   adoptPosted(order, posted);
   const report = new PrinterReport(plan.jobs);
+  // The operator's names of the printers, for a failure said before any answer names them.
+  void printJobStatus()
+    .printers()
+    .then((printers) => report.name(printerNames(printers)))
+    .catch(() => undefined);
   const calls = plan.jobs.map((job, index) =>
     kitchenOutbox()
       .dispatch(job, jobMeta('send', tables, job))

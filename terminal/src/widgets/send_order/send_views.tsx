@@ -5,8 +5,8 @@ import { CircularProgress } from '../common/waiting_view';
 import { isArabic, tr } from '../category/texts';
 
 /**
- * What the send-and-print dialog shows: a request on its way; the server refused (nothing
- * shown); the order cannot be written as a sale; no answer came (check the table); the check
+ * What the send-and-print dialog shows: a request on its way; the server refused (said so,
+ * with a way to send again); the order cannot be written as a sale; no answer came (check the table); the check
  * found the send not stored (send again); the table was changed elsewhere (the merged order,
  * sent on confirmation); the sale is gone (nothing sent).
  */
@@ -92,7 +92,15 @@ export function LoadingDialog({ store, actions }: { store: ViewStore; actions: S
     case 'sending':
       return <CircularProgress label={tr('request_order')} />;
     case 'failed':
-      return <div className="send-dialog-empty" data-testid="send-failed" />;
+      return (
+        <div data-testid="send-failed">
+          <Card
+            message="send_refused"
+            action={{ key: 'send_again', run: actions.send }}
+            close={close}
+          />
+        </div>
+      );
     case 'invalid':
       return (
         <div className="send-blocked" role="alert">
