@@ -108,8 +108,13 @@ export class LoadingDialogScreen {
         show({ kind: 'no_answer' }, 'send_no_answer');
       } else if (state instanceof TableChanged) {
         // Merged only before the waiter's eyes; a send they left is merged on their next one.
-        if (open) applyMerge(order, state.sale);
-        show({ kind: 'changed', order }, 'table_changed_elsewhere');
+        if (open) {
+          applyMerge(order, state.sale);
+          // A new order joins the sale opened elsewhere: its next send updates that sale.
+          if (state.taken) order.suspendId = state.sale.suspendId;
+        }
+        const message = state.taken ? 'table_taken_elsewhere' : 'table_changed_elsewhere';
+        show({ kind: 'changed', order, taken: state.taken }, message);
       } else if (state instanceof SaleGone) {
         show({ kind: 'gone' }, 'sale_closed_elsewhere');
       } else if (state instanceof NotStored) {

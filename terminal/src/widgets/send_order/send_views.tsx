@@ -16,7 +16,7 @@ export type SendView =
   | { kind: 'invalid'; reason: string }
   | { kind: 'no_answer' }
   | { kind: 'not_stored' }
-  | { kind: 'changed'; order: Order }
+  | { kind: 'changed'; order: Order; taken: boolean }
   | { kind: 'gone' };
 
 export interface SendActions {
@@ -130,7 +130,7 @@ export function LoadingDialog({ store, actions }: { store: ViewStore; actions: S
     case 'changed':
       return (
         <Card
-          message="table_changed_elsewhere"
+          message={view.taken ? 'table_taken_elsewhere' : 'table_changed_elsewhere'}
           action={{ key: 'request_order', run: actions.send }}
           close={close}
         >
