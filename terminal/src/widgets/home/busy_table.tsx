@@ -3,7 +3,7 @@ import type { Board } from '../../models/Table';
 import { useNavigator } from '../../platform/navigator';
 import { useScreenSize } from '../../platform/screen_size';
 import { Icon } from '../common/icons';
-import { showCancelMenu } from './cancel_menu';
+import { confirmCancel, showCancelMenu } from './cancel_menu';
 import { cancelTableSale } from './cancel_sale';
 import { cornerCurvePath } from './corner_clipper';
 import { getDifference2DatesBefore24Hours, noElapsedTime } from './elapsed_time';
@@ -93,14 +93,19 @@ export const BusyTable = memo(function BusyTable({
   orderCountfontsize = 12,
 }: BusyTableProps) {
   const nav = useNavigator();
+  const tile = useRef<HTMLButtonElement>(null);
   const openMenu = (at: ScreenPoint) => {
-    void showCancelMenu(nav, at).then((cancel) => {
-      if (cancel) return cancelTableSale(nav, table, onCancelRequest);
-    });
+    const box = tile.current?.getBoundingClientRect();
+    void (async () => {
+      if (!(await showCancelMenu(nav, at, table.name ?? '', box))) return;
+      if (!(await confirmCancel(nav, table))) return;
+      await cancelTableSale(nav, table, onCancelRequest);
+    })();
   };
   const press = useLongPress(onPressed, openMenu);
   return (
     <button
+      ref={tile}
       type="button"
       className="table-tile table-tile--busy"
       data-table={table.name ?? ''}
