@@ -9,7 +9,7 @@ import { displayName } from '../category/name_search';
 import { a11yLabel } from '../category/texts';
 import { thumbUrl } from '../category/thumb_url';
 import { bandColor, type ProductsSizes } from './product_sizes';
-import { formatAmount, unitPrice } from '../../models/price';
+import { formatAmount, unitMoney } from '../../models/price';
 
 export interface ProductTileProps {
   product: Product;
@@ -36,7 +36,7 @@ export function ProductTile({
   const line = order.products.get(lineKey(product));
   const name = displayName(product, arabic);
   const count = line?.[1];
-  const price = unitPrice(product);
+  const price = unitMoney(product);
   return (
     <div className="product-tile" data-selected={line ? 'true' : 'false'}>
       <button
