@@ -123,6 +123,20 @@ const interfaceKeys = [
   'refresh_tables',
   'refreshing',
   'remove_table',
+  // Sends and tickets that did not go as planned, said in words.
+  'outbox_queued',
+  'outbox_dismiss_confirm',
+  'outbox_backup',
+  'print_problem_lead',
+  'prints_when_fixed',
+  'prints_after_earlier',
+  'check_with_kitchen',
+  'send_refused',
+  'send_refused_brief',
+  'table_taken_elsewhere',
+  // Cancelling a table, asked once more.
+  'cancel_confirm',
+  'keep_order',
 ];
 
 describe('translation files', () => {

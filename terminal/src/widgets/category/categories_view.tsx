@@ -6,6 +6,7 @@ import type { Order } from '../../models/order';
 import { useNavigator } from '../../platform/navigator';
 import { ScaleRoute } from '../../routing_animations';
 import { NetworkImage } from '../common/network_image';
+import { OrderTables } from '../common/order_tables';
 import { useKeptOrder } from '../common/use_kept_order';
 import { ProductsScreen } from '../product/products_screen';
 import { AllProductsSearch } from './all_products_search';
@@ -72,6 +73,7 @@ export function CategoriesView({ order, sizes }: CategoriesViewProps) {
         <h1 className="catalogue-title" style={{ fontSize: sizes.titleSize }}>
           {tr('choose_category')}
         </h1>
+        <OrderTables order={order} />
         <SearchToggle
           open={catalogue.searchOpen}
           size={sizes.toggleIconSize}
