@@ -167,7 +167,8 @@ for (const way of ['home', 'back'] as const) {
     const [dish] = dishes(floor);
     const t = await openFloor(page, floor, texts, lang);
     await startOrder(page, t, lang, tap, 'T2', dish);
-    if (way === 'home') await tap(button(page, t.home!));
+    // The top page's house icon (the pages below keep theirs, out of reach).
+    if (way === 'home') await tap(button(page, t.home!).last());
     else {
       await page.goBack();
       await page.goBack();
