@@ -100,6 +100,26 @@ describe('a job is kept before it goes', () => {
     expect(after.snapshot()).toEqual([]);
   });
 
+  it('the tab dies during a retry whose ticket printed: the next look prints nothing more', async () => {
+    const world = outboxWorld();
+    const bridge = new KeyedBridge();
+    const first = world.reload(bridge);
+    bridge.offline = true;
+    await first.dispatch(ticketOf('Hummus'), meta);
+    bridge.offline = false;
+    bridge.hang = true; // the retry prints, its answer never comes back
+    void first.retry('key-1');
+    await until(() => bridge.posts.length === 2);
+    bridge.hang = false;
+    const after = world.reload(bridge);
+    await after.load();
+    expect(after.snapshot()).toEqual([expect.objectContaining({ key: 'key-1', state: 'failed' })]);
+    await after.retry('key-1');
+    expect(bridge.paper).toHaveLength(1);
+    expect(bridge.posts).toEqual(['key-1', 'key-1', 'key-1']);
+    expect(after.snapshot()).toEqual([]);
+  });
+
   it('a job printing on its first attempt is not shown as waiting', async () => {
     const world = outboxWorld();
     const bridge = new KeyedBridge();
