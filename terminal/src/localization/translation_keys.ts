@@ -116,6 +116,24 @@ export const translationKeys = [
   'table_taken_elsewhere',
   'cancel_confirm',
   'keep_order',
+  'send_blocked',
+  'loading',
+  // Names of icon-only controls, for assistive technology.
+  'label_search',
+  'label_close_search',
+  'label_reprint',
+  'label_remove_one',
+  'label_add_one',
+  'label_remove_line',
+  'label_comment',
+  'label_tags',
+  'label_edit_tables',
+  'label_close',
+  'label_quantity',
+  'label_print_category',
+  'label_show_password',
+  'label_hide_password',
+  'label_back',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -1,5 +1,15 @@
-import type { Order } from './order';
+import type { Product } from './Product';
+import type { Board } from './Table';
+import type { CommissionEmployee } from './commission_employee';
 import { jsonArray, jsonDouble, jsonString } from './json_text';
+
+/** The parts of an order its sale body is written from; the order hands itself over as this. */
+export interface SaleBodySource {
+  readonly suspendId: string;
+  readonly chosenTables: readonly Board[];
+  readonly products: ReadonlyMap<string, readonly [Product, number, ...unknown[]]>;
+  readonly commissionEmployee: CommissionEmployee;
+}
 
 /** The order cannot be written as a sale body; nothing must be posted. */
 export class OrderPayloadError extends Error {
@@ -61,7 +71,7 @@ const ONE = jsonString('1');
  * The 23 suspended-sale fields of an order. Every line goes into every column in the same
  * order. Everything is checked before anything is returned.
  */
-export function orderToJson(order: Order): Map<string, string> {
+export function orderToJson(order: SaleBodySource): Map<string, string> {
   if (order.chosenTables.length === 0) {
     throw new OrderPayloadError('The order has no tables');
   }

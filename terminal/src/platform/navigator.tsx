@@ -21,6 +21,7 @@ import { transitionStyle } from '../routing_animations/transition_styles';
 
 export type {
   DialogOptions,
+  NamedRoute,
   Navigator,
   Page,
   PageTransition,

@@ -28,7 +28,12 @@ export interface DialogOptions<T> {
 }
 
 export type RouteBuilder = (args: unknown) => ReactNode;
-export type RouteTable = Readonly<Record<string, RouteBuilder>>;
+/** A named page that always comes in the same way, whoever opens it. */
+export interface NamedRoute {
+  builder: RouteBuilder;
+  transition: PageTransition;
+}
+export type RouteTable = Readonly<Record<string, RouteBuilder | NamedRoute>>;
 
 /** The page stack every screen and launcher works through (the "context" of the screens). */
 export interface Navigator {
@@ -275,7 +280,8 @@ export class NavigatorStack implements Navigator {
   private named(name: string, args: unknown): Page {
     const route = this.routes[name];
     if (!route) throw new Error(`No page is named "${name}"`);
-    return { builder: () => route(args) };
+    if (typeof route === 'function') return { builder: () => route(args) };
+    return { builder: () => route.builder(args), transition: route.transition };
   }
 
   private pushPage<T>(page: Page): { promise: Promise<T | undefined>; style: TransitionStyle } {

@@ -1,7 +1,15 @@
 import { printJobStatus, type PrintJobStatus } from '../platform/print_job_status';
 import { retriesByItself, watchedPrinter } from './job_outcome';
-import type { KitchenOutbox } from './kitchen_outbox';
 import type { OutboxEntry } from './outbox_entry';
+
+/** What the watch looks at and acts on: the outbox hands itself over as this. */
+export interface WatchedOutbox {
+  subscribe(listener: () => void): () => void;
+  load(): Promise<unknown>;
+  snapshot(): readonly OutboxEntry[];
+  busy(id: string): boolean;
+  retry(id: string): Promise<unknown>;
+}
 
 /** How often the bridge is asked about its printers while jobs wait; nothing is asked otherwise. */
 export const watchIntervalMs = 10_000;
@@ -17,7 +25,7 @@ export class OutboxWatch {
   private unsubscribe: (() => void) | undefined;
 
   constructor(
-    private readonly outbox: KitchenOutbox,
+    private readonly outbox: WatchedOutbox,
     private readonly status: () => PrintJobStatus = printJobStatus,
     private readonly now: () => number = () => Date.now(),
     private readonly intervalMs: number = watchIntervalMs,

@@ -7,7 +7,8 @@ import { TagsApi } from '../../src/Api/tags_api';
 import { TimeStampApi } from '../../src/Api/time_stamp_api';
 import { Board } from '../../src/models/Table';
 import type { RouteTable } from '../../src/platform/navigator';
-import { pending } from '../screens/screen_fixture';
+import { orderRoutes, pending } from '../screens/screen_fixture';
+import { SettingsScreen } from '../../src/widgets/settings/settings_screen';
 
 export { pending };
 
@@ -86,4 +87,6 @@ export const loginText = 'login screen';
 
 export const floorRoutes: RouteTable = {
   '/login': () => <p>{loginText}</p>,
+  '/settings': { builder: () => <SettingsScreen />, transition: 'slideLeft' },
+  ...orderRoutes,
 };

@@ -137,6 +137,23 @@ const interfaceKeys = [
   // Cancelling a table, asked once more.
   'cancel_confirm',
   'keep_order',
+  'label_search',
+  'label_close_search',
+  'label_reprint',
+  'label_remove_one',
+  'label_add_one',
+  'label_remove_line',
+  'label_comment',
+  'label_tags',
+  'label_edit_tables',
+  'label_close',
+  'label_quantity',
+  'label_print_category',
+  'label_show_password',
+  'label_hide_password',
+  'label_back',
+  'send_blocked',
+  'loading',
 ];
 
 describe('translation files', () => {

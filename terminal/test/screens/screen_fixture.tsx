@@ -17,8 +17,15 @@ import { KitchenOutbox, setKitchenOutbox } from '../../src/printing/kitchen_outb
 import { NavigatorHost, type NavigatorStack, type RouteTable } from '../../src/platform/navigator';
 import { FixedScreenMetrics, setScreenMetrics } from '../../src/platform/screen_size';
 import { MemoryTextAssets, setTextAssets } from '../../src/platform/text_assets';
+import { registerDialogs } from '../../src/dialog_routes';
+import type { CategoriesScreenProps, ProductsScreenProps } from '../../src/route_names';
+import { CategoriesScreen } from '../../src/widgets/category/categories_screen';
 import { LoginScreen } from '../../src/widgets/login/login_screen';
+import { ProductsScreen } from '../../src/widgets/product/products_screen';
 import { SettingsScreen } from '../../src/widgets/settings/settings_screen';
+
+// Screens open one another's dialogs through the table the app's routes fill.
+registerDialogs();
 
 const langFile = (code: string) =>
   readFileSync(join(import.meta.dirname, '..', '..', 'public', 'lang', `${code}.json`), 'utf8');
@@ -91,10 +98,23 @@ export function eachTestWorld(): { current: World } {
 /** What the floor page of the app shows in these tests. */
 export const floorText = 'floor page';
 
+/** The order pages as the app's routes open them, drawn without waiting for a chunk. */
+export const orderRoutes: RouteTable = {
+  '/categories': {
+    builder: (args) => <CategoriesScreen {...(args as CategoriesScreenProps)} />,
+    transition: 'size',
+  },
+  '/products': {
+    builder: (args) => <ProductsScreen {...(args as ProductsScreenProps)} />,
+    transition: 'scale',
+  },
+};
+
 export const appRoutes: RouteTable = {
   '/login': () => <LoginScreen />,
   '/settings': () => <SettingsScreen />,
   '/home': () => <p>{floorText}</p>,
+  ...orderRoutes,
 };
 
 export interface Mounted {

@@ -5,7 +5,7 @@ import type { Order } from '../../models/order';
 import type { Product } from '../../models/Product';
 import { isPhone, useScreenSize } from '../../platform/screen_size';
 import { useRedraw } from '../../utils/use_redraw';
-import { ProductTile } from '../product/product_tile';
+import { ProductGrid } from '../product/product_grid';
 import { productsPhoneSizes, productsTabletSizes } from '../product/product_sizes';
 import { filterByName } from './name_search';
 import { tr } from './texts';
@@ -74,21 +74,15 @@ export function AllProductsSearch({
       <h2 className="all-products__title" dir={arabic ? 'rtl' : 'ltr'}>
         {tr('all_products')}
       </h2>
-      <ul className="catalogue-grid catalogue-grid--products all-products__grid">
-        {found.map((product, index) => (
-          <li key={`${product.id ?? ''}#${index}`}>
-            <ProductTile
-              product={product}
-              index={index}
-              order={order}
-              arabic={arabic}
-              sizes={sizes}
-              onAdd={(p) => change(() => order.addProduct(p))}
-              onRemove={(p) => change(() => order.removeProduct(p))}
-            />
-          </li>
-        ))}
-      </ul>
+      <ProductGrid
+        products={found}
+        order={order}
+        arabic={arabic}
+        sizes={sizes}
+        onAdd={(p) => change(() => order.addProduct(p))}
+        onRemove={(p) => change(() => order.removeProduct(p))}
+        className="all-products__grid"
+      />
     </section>
   );
 }

@@ -1,16 +1,11 @@
 import { useEffect, useState } from 'react';
 import { leaveOrder } from '../../local_storage/order_draft_store';
-import type { Board } from '../../models/Table';
 import { Order } from '../../models/order';
 import { isPhone, useScreenSize } from '../../platform/screen_size';
+import type { CategoriesScreenProps } from '../../route_names';
 import { CategoriesView, categoriesPhoneSizes, categoriesTabletSizes } from './categories_view';
 
-export interface CategoriesScreenProps {
-  /** The order being built; a new empty one for `chosenTables` when not given. */
-  order?: Order;
-  /** Seeds a new order only; a given order keeps its own tables. */
-  chosenTables?: Board[];
-}
+export type { CategoriesScreenProps };
 
 interface LayoutProps {
   order: Order;

@@ -4,11 +4,10 @@ import { BillerCategoryApi } from '../../Api/biller_category_api';
 import type { Category } from '../../models/category';
 import type { Order } from '../../models/order';
 import { useNavigator } from '../../platform/navigator';
-import { ScaleRoute } from '../../routing_animations';
+import { pushRoute, RouteNames } from '../../route_names';
 import { NetworkImage } from '../common/network_image';
 import { OrderTables } from '../common/order_tables';
 import { useKeptOrder } from '../common/use_kept_order';
-import { ProductsScreen } from '../product/products_screen';
 import { AllProductsSearch } from './all_products_search';
 import { LoadGate } from './load_gate';
 import { displayName } from './name_search';
@@ -61,7 +60,7 @@ export function CategoriesView({ order, sizes }: CategoriesViewProps) {
     catalogue.toggleSearch();
   };
   const open = (category: Category) => {
-    void nav.push(ScaleRoute(() => <ProductsScreen category={category} order={order} />));
+    void pushRoute(nav, RouteNames.products, { category, order });
   };
 
   const arabic = isArabic();

@@ -11,24 +11,24 @@ export function tr(key: TranslationKey): string {
   return WaiterLocalization.translate(key) ?? key;
 }
 
-// Names for icon-only controls of the order screens; the translation files hold none for them.
+// Names for icon-only controls of the order screens.
 const labels = {
-  search: { en: 'Search', ar: 'بحث' },
-  closeSearch: { en: 'Close search', ar: 'إغلاق البحث' },
-  print: { en: 'Reprint', ar: 'إعادة الطباعة' },
-  removeOne: { en: 'Remove one', ar: 'إزالة واحدة' },
-  addOne: { en: 'Add one', ar: 'إضافة واحدة' },
-  removeLine: { en: 'Remove line', ar: 'حذف الصنف' },
-  comment: { en: 'Comment', ar: 'تعليق' },
-  tags: { en: 'Additions', ar: 'إضافات' },
-  editTables: { en: 'Change tables', ar: 'تعديل الطاولات' },
-  close: { en: 'Close', ar: 'إغلاق' },
-  quantity: { en: 'Quantity', ar: 'الكمية' },
-  printCategory: { en: 'Print', ar: 'طباعة' },
-} as const;
+  search: 'label_search',
+  closeSearch: 'label_close_search',
+  print: 'label_reprint',
+  removeOne: 'label_remove_one',
+  addOne: 'label_add_one',
+  removeLine: 'label_remove_line',
+  comment: 'label_comment',
+  tags: 'label_tags',
+  editTables: 'label_edit_tables',
+  close: 'label_close',
+  quantity: 'label_quantity',
+  printCategory: 'label_print_category',
+} as const satisfies Record<string, TranslationKey>;
 
 export type A11yLabel = keyof typeof labels;
 
 export function a11yLabel(name: A11yLabel): string {
-  return isArabic() ? labels[name].ar : labels[name].en;
+  return tr(labels[name]);
 }

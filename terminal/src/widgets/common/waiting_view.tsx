@@ -1,3 +1,5 @@
+import { tr } from '../login/translated';
+
 export const accentColor = '#1AD7E7';
 
 export interface CircularProgressProps {
@@ -15,7 +17,7 @@ export function CircularProgress({
   strokeWidth = 4,
   color = accentColor,
   trackColor,
-  label = 'Loading',
+  label = tr('loading'),
 }: CircularProgressProps) {
   const r = (size - strokeWidth) / 2;
   const c = size / 2;

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { Board } from '../../models/Table';
 import type { Navigator } from '../../platform/navigator';
-import { ChoiceScreen } from '../order_detail/choice_dialog';
+import { dialogs } from '../dialog_table';
 import { Icon } from '../common/icons';
 import { isArabic } from '../login/language_choice';
 import { tr } from '../login/translated';
@@ -101,7 +101,7 @@ export async function showCancelMenu(
  * naming the table and what its bill holds.
  */
 export async function confirmCancel(nav: Navigator, table: Board): Promise<boolean> {
-  const answer = await ChoiceScreen.showChoiceDialog(nav, {
+  const answer = await dialogs().ChoiceScreen.showChoiceDialog(nav, {
     title: `${tr('cancel_order')}: ${table.name ?? ''}`,
     message: (
       <>

@@ -3,7 +3,7 @@ import { dropOrder, keptOrder } from '../../local_storage/order_draft_store';
 import type { Order } from '../../models/order';
 import { useNavigator } from '../../platform/navigator';
 import { tablesNames } from '../../printing';
-import { ChoiceScreen } from '../order_detail/choice_dialog';
+import { dialogs } from '../dialog_table';
 import { tr } from '../login/translated';
 
 function KeptOrderSummary({ order }: { order: Order }) {
@@ -35,7 +35,7 @@ export function useKeptOrderOffer(
     void (async () => {
       const kept = await keptOrder();
       if (!kept) return;
-      const answer = await ChoiceScreen.showChoiceDialog(nav, {
+      const answer = await dialogs().ChoiceScreen.showChoiceDialog(nav, {
         title: tr('kept_order'),
         message: <KeptOrderSummary order={kept.order} />,
         yes: tr('resume_order'),

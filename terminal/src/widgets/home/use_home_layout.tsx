@@ -7,13 +7,12 @@ import type { Order } from '../../models/order';
 import { showBriefMessage } from '../../platform/brief_message';
 import { useNavigator, useRouteInfo } from '../../platform/navigator';
 import { isPageHidden } from '../../platform/page_lifecycle';
-import { SizeRoute } from '../../routing_animations';
+import { pushRoute, RouteNames } from '../../route_names';
 import { NavigatroUtil } from '../../utils/navigator_util';
 import { useMounted } from '../../utils/use_mounted';
 import { useRedraw } from '../../utils/use_redraw';
-import { CategoriesScreen } from '../category/categories_screen';
+import { dialogs } from '../dialog_table';
 import { tr } from '../login/translated';
-import { LoadingSuspendedDialogScreen } from '../send_order/loading_suspended_dialog';
 import { _getResveredTable, _itHaveResveredTable, isInList } from './home_utils';
 import { useFloorChain, type FloorChain } from './use_floor_chain';
 
@@ -111,7 +110,7 @@ export function useHomeLayout(noTableMessage: () => string): HomeLayoutBehaviour
     await runOrder(async () => {
       const busy = _getResveredTable(tables);
       if (busy !== null) {
-        const opened = await LoadingSuspendedDialogScreen.showLoadingDialog(
+        const opened = await dialogs().LoadingSuspendedDialogScreen.showLoadingDialog(
           nav,
           busy,
           tables,
@@ -120,12 +119,12 @@ export function useHomeLayout(noTableMessage: () => string): HomeLayoutBehaviour
         // The floor reloads when the waiter is back from the loaded order, not when the dialog goes.
         return opened?.closed;
       }
-      return nav.push(SizeRoute(() => <CategoriesScreen chosenTables={tables} />));
+      return pushRoute(nav, RouteNames.categories, { chosenTables: tables });
     });
   };
 
   const resume = (kept: Order) =>
-    runOrder(() => nav.push(SizeRoute(() => <CategoriesScreen order={kept} />)));
+    runOrder(() => pushRoute(nav, RouteNames.categories, { order: kept }));
 
   /**
    * The tables alone, read again quietly: while the floor is shown, so that a table taken on

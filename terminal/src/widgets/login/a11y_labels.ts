@@ -1,12 +1,13 @@
-import { isArabic } from './language_choice';
+import type { TranslationKey } from '../../localization/waiter_localization';
+import { tr } from './translated';
 
-// Names for icon-only controls; the translation files hold no entries for them.
+// Names for icon-only controls.
 const labels = {
-  showPassword: { en: 'Show password', ar: 'إظهار كلمة المرور' },
-  hidePassword: { en: 'Hide password', ar: 'إخفاء كلمة المرور' },
-  back: { en: 'Back', ar: 'رجوع' },
-} as const;
+  showPassword: 'label_show_password',
+  hidePassword: 'label_hide_password',
+  back: 'label_back',
+} as const satisfies Record<string, TranslationKey>;
 
 export function a11yLabel(name: keyof typeof labels): string {
-  return isArabic() ? labels[name].ar : labels[name].en;
+  return tr(labels[name]);
 }

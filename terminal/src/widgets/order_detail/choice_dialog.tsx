@@ -1,19 +1,14 @@
-import type { ReactNode } from 'react';
 import type { Navigator } from '../../platform/navigator';
 import { isPhone, useScreenSize } from '../../platform/screen_size';
 import { isArabic } from '../category/texts';
+import type { Choice } from '../dialog_table';
 import { DialogCard } from './dialog_card';
 import './order_dialogs.css';
 
 const phoneSizes = { title: 20, message: 16, button: 16 };
 const tabletSizes = { title: 26, message: 22, button: 22 };
 
-export interface Choice {
-  title: string;
-  message?: ReactNode;
-  yes: string;
-  no: string;
-}
+export type { Choice };
 
 function ChoiceDialog({ choice, close }: { choice: Choice; close: (yes: boolean) => void }) {
   const sizes = isPhone(useScreenSize()) ? phoneSizes : tabletSizes;

@@ -10,20 +10,15 @@ import { FitText } from '../common/fit_text';
 import { Icon } from '../common/icons';
 import { useKeptOrder } from '../common/use_kept_order';
 import { a11yLabel, isArabic, tr } from '../category/texts';
-import { EditTableScreen } from '../edit_tables_dialog/edit_table_screen';
-import { LoadingDialogScreen } from '../send_order/loading_dialog';
-import { AddTagsScreen } from '../tag/add_tags_screen';
-import { AddCommentScreen } from './add_comment_screen';
 import { chooseCommission, names, openingCommissionName } from './commission';
 import { CommissionDropdown } from './commission_dropdown';
 import { DialogCard } from './dialog_card';
 import { LineRow } from './line_row';
 import type { OrderDetailSizes } from './order_detail_sizes';
-import { OpenWIFISettingsScreen } from './open_wifi_settings_screen';
-import { ChoiceScreen } from './choice_dialog';
 import { OrderTotal } from './order_total';
 import { isSentLine, lineSentInfo } from '../../models/line_sent_state';
 import { displayName } from '../category/name_search';
+import { dialogs } from '../dialog_table';
 import { useScreenSize } from '../../platform/screen_size';
 import './order_dialogs.css';
 
@@ -50,7 +45,7 @@ export function OrderDetailView({ nav, order, sizes, close }: OrderDetailViewPro
     redraw();
   };
   const comment = async (product: Product, quantity: number) => {
-    const saved = await AddCommentScreen.showAddCommentDialog(nav, product, quantity);
+    const saved = await dialogs().AddCommentScreen.showAddCommentDialog(nav, product, quantity);
     if (saved) change(() => order.updateProduct(saved));
   };
   // Taking back what the kitchen was already told to make is asked first: a stray swipe must
@@ -62,7 +57,7 @@ export function OrderDetailView({ nav, order, sizes, close }: OrderDetailViewPro
     const takesLineAway = whole || line[1] === 1;
     if (takesLineAway && isSentLine(order, id)) {
       const name = displayName(product, isArabic());
-      const sure = await ChoiceScreen.showChoiceDialog(nav, {
+      const sure = await dialogs().ChoiceScreen.showChoiceDialog(nav, {
         title: tr('remove_sent_line'),
         message: <strong>{name}</strong>,
         yes: tr('remove'),
@@ -74,11 +69,11 @@ export function OrderDetailView({ nav, order, sizes, close }: OrderDetailViewPro
     return true;
   };
   const tags = async (product: Product) => {
-    await AddTagsScreen.showAddTagsDialog(nav, product.tags);
+    await dialogs().AddTagsScreen.showAddTagsDialog(nav, product.tags);
     redraw(); // the row shows the additions
   };
   const editTables = async () => {
-    await EditTableScreen.showOrderDetailDialog(nav, order.chosenTables);
+    await dialogs().EditTableScreen.showOrderDetailDialog(nav, order.chosenTables);
     redraw();
   };
   const requestOrder = async () => {
@@ -88,9 +83,9 @@ export function OrderDetailView({ nav, order, sizes, close }: OrderDetailViewPro
       const type = await InternetConnectionType.getConnectionType();
       if (type === ConnectionType.WIFI) {
         close();
-        void LoadingDialogScreen.showLoadingDialog(nav, order);
+        void dialogs().LoadingDialogScreen.showLoadingDialog(nav, order);
       } else {
-        await OpenWIFISettingsScreen.showOpenWIfiDialog(nav);
+        await dialogs().OpenWIFISettingsScreen.showOpenWIfiDialog(nav);
       }
     } finally {
       requesting.current = false;

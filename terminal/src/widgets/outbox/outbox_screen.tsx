@@ -4,7 +4,7 @@ import { isPhone, useScreenSize } from '../../platform/screen_size';
 import { kitchenOutbox } from '../../printing/kitchen_outbox';
 import { printerLabel, type OutboxEntry } from '../../printing/outbox_entry';
 import type { Navigator } from '../../platform/navigator';
-import { ChoiceScreen } from '../order_detail/choice_dialog';
+import { dialogs } from '../dialog_table';
 import { Icon } from '../common/icons';
 import { isArabic } from '../category/texts';
 import { tr } from '../login/translated';
@@ -24,7 +24,7 @@ const tabletSizes: OutboxSizes = { title: 28, text: 20, small: 16 };
 
 /** Dealt with is asked once: the ticket then leaves the list and this terminal prints it no more. */
 async function dealtWith(nav: Navigator, entry: OutboxEntry): Promise<void> {
-  const sure = await ChoiceScreen.showChoiceDialog(nav, {
+  const sure = await dialogs().ChoiceScreen.showChoiceDialog(nav, {
     title: tr('outbox_dismiss'),
     message: (
       <>

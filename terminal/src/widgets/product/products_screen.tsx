@@ -1,13 +1,9 @@
-import type { Category } from '../../models/category';
-import type { Order } from '../../models/order';
 import { isPhone, useScreenSize } from '../../platform/screen_size';
+import type { ProductsScreenProps } from '../../route_names';
 import { productsPhoneSizes, productsTabletSizes } from './product_sizes';
 import { ProductsView } from './products_view';
 
-export interface ProductsScreenProps {
-  category: Category;
-  order: Order;
-}
+export type { ProductsScreenProps };
 
 export function ProductsWidgetSmartPhone({ category, order }: ProductsScreenProps) {
   return <ProductsView category={category} order={order} sizes={productsPhoneSizes} />;

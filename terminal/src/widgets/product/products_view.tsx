@@ -11,9 +11,8 @@ import { SearchBox, SearchToggle } from '../category/search_box';
 import { a11yLabel, isArabic, tr } from '../category/texts';
 import { ProfileTimeBarWidget } from '../profile_time_bar/profile_time_bar_widget';
 import { useCatalogue } from '../category/use_catalogue';
-import { OrderDetailScreen } from '../order_detail/order_detail_screen';
-import { ReprintCategoriesScreen } from '../reprint_categories_dialog/reprint_categories_screen';
-import { ProductTile } from './product_tile';
+import { dialogs } from '../dialog_table';
+import { ProductGrid } from './product_grid';
 import type { ProductsSizes } from './product_sizes';
 import '../category/catalogue.css';
 
@@ -42,7 +41,7 @@ export function ProductsView({ category, order, sizes }: ProductsViewProps) {
     redraw();
   };
   const endOrder = async () => {
-    await OrderDetailScreen.showOrderDetailDialog(nav, order);
+    await dialogs().OrderDetailScreen.showOrderDetailDialog(nav, order);
     redraw();
   };
 
@@ -58,7 +57,9 @@ export function ProductsView({ category, order, sizes }: ProductsViewProps) {
               className="catalogue-icon-button"
               aria-label={a11yLabel('print')}
               title={a11yLabel('print')}
-              onClick={() => void ReprintCategoriesScreen.showOrderDetailDialog(nav, order)}
+              onClick={() =>
+                void dialogs().ReprintCategoriesScreen.showOrderDetailDialog(nav, order)
+              }
             >
               <Icon name="print" size={sizes.headerIconSize} />
             </button>
@@ -91,21 +92,15 @@ export function ProductsView({ category, order, sizes }: ProductsViewProps) {
       <div className="catalogue-body">
         <LoadGate tracker={catalogue.tracker} ready={catalogue.all.length > 0}>
           {() => (
-            <ul className="catalogue-grid catalogue-grid--products" aria-label={tr('choose_order')}>
-              {catalogue.shown.map((product, index) => (
-                <li key={`${product.id ?? ''}#${index}`}>
-                  <ProductTile
-                    product={product}
-                    index={index}
-                    order={order}
-                    arabic={arabic}
-                    sizes={sizes}
-                    onAdd={add}
-                    onRemove={remove}
-                  />
-                </li>
-              ))}
-            </ul>
+            <ProductGrid
+              products={catalogue.shown}
+              order={order}
+              arabic={arabic}
+              sizes={sizes}
+              onAdd={add}
+              onRemove={remove}
+              label={tr('choose_order')}
+            />
           )}
         </LoadGate>
         {catalogue.all.length > 0 && catalogue.shown.length === 0 && (

@@ -1,8 +1,7 @@
 import { AppConfig } from '../../app_config';
 import { useNavigator } from '../../platform/navigator';
 import { isPhone, useScreenSize } from '../../platform/screen_size';
-import { SlideLeftRoute } from '../../routing_animations';
-import { SettingsScreen } from '../../routes';
+import { pushRoute, RouteNames } from '../../route_names';
 import { Icon, waiterAppGlyphs } from '../common/icons';
 import { isArabic } from '../login/language_choice';
 import { tr } from '../login/translated';
@@ -92,7 +91,7 @@ function ProfileTimeBarView({ isHome, sizes }: ProfileTimeBarProps & { sizes: Ba
           className="time-bar__button time-bar__settings touch-area"
           aria-label={tr('settings')}
           title={tr('settings')}
-          onClick={() => void nav.push(SlideLeftRoute(() => <SettingsScreen />))}
+          onClick={() => void pushRoute(nav, RouteNames.settings)}
         >
           <Icon name="settings" size={sizes.settingsIcon} color="#fff" />
         </button>

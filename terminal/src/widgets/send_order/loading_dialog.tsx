@@ -21,8 +21,8 @@ import { showBriefMessage } from '../../platform/brief_message';
 import type { Navigator } from '../../platform/navigator';
 import { NavigatroUtil } from '../../utils/navigator_util';
 import { tr } from '../category/texts';
+import { dialogs } from '../dialog_table';
 import { myCallback } from './my_callback';
-import { SendOrderScreen } from './send_order_dialog';
 import { printSentOrder } from './send_printing';
 import { requestsDone, trackRequest } from './send_tracking';
 import { LoadingDialog, ViewStore, type SendView } from './send_views';
@@ -87,7 +87,7 @@ export class LoadingDialogScreen {
           const printing = printSentOrder(order, state.posted);
           if (open) {
             closeDialog();
-            void SendOrderScreen.showSendOrderDialog(nav, order, printing.report);
+            void dialogs().SendOrderScreen.showSendOrderDialog(nav, order, printing.report);
           } else {
             showBriefMessage(tr('order_sent'));
           }

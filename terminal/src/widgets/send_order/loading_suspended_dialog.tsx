@@ -3,10 +3,10 @@ import { SuccessResponse, UnauthorizedResponse } from '../../Api/base_apis/api_b
 import { SuspendedApi } from '../../Api/suspended_api';
 import type { Board } from '../../models/Table';
 import { useRouteInfo, type Navigator } from '../../platform/navigator';
-import { SizeRoute } from '../../routing_animations';
+import { pushRoute, RouteNames } from '../../route_names';
 import { NavigatroUtil } from '../../utils/navigator_util';
-import { CategoriesScreen } from '../category/categories_screen';
 import { CircularProgress } from '../common/waiting_view';
+import type { OpenedOrder } from '../dialog_table';
 import { mergeReseveredTablesWithChosenTables } from './merge_tables';
 import { myCallback } from './my_callback';
 
@@ -18,10 +18,7 @@ interface LoadingSuspendedDialogProps {
   close: (opened?: OpenedOrder) => void;
 }
 
-/** The categories screen the dialog opened; settles when the waiter leaves it. */
-export interface OpenedOrder {
-  readonly closed: Promise<unknown>;
-}
+export type { OpenedOrder };
 
 /** Loads a busy table's suspended sale and opens the categories screen on it. */
 function LoadingSuspendedDialog({
@@ -52,9 +49,10 @@ function LoadingSuspendedDialog({
             myCallback(() => {
               if (!open.current) return;
               order.chosenTables = merged;
-              const closed = nav.push(
-                SizeRoute(() => <CategoriesScreen order={order} chosenTables={merged} />),
-              );
+              const closed = pushRoute(nav, RouteNames.categories, {
+                order,
+                chosenTables: merged,
+              });
               close({ closed });
             }),
           );

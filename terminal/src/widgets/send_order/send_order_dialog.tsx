@@ -4,7 +4,7 @@ import type { Navigator } from '../../platform/navigator';
 import { isPhone, useScreenSize } from '../../platform/screen_size';
 import { soundPlayer } from '../../platform/sound';
 import { tr } from '../category/texts';
-import { ReprintCategoriesScreen } from '../reprint_categories_dialog/reprint_categories_screen';
+import { dialogs } from '../dialog_table';
 import { PrinterOutcomes } from './printer_outcomes';
 import { notPrinted, type PrinterReport } from './printer_report';
 
@@ -53,7 +53,7 @@ function SendOrderDialog({ nav, order, close, report }: SendOrderDialogProps) {
   const labelSize = phone ? 13 : 16;
   const reprint = () => {
     close();
-    void ReprintCategoriesScreen.showOrderDetailDialog(nav, order);
+    void dialogs().ReprintCategoriesScreen.showOrderDetailDialog(nav, order);
   };
   return (
     <div className={problems ? 'order-sent order-sent--problem' : 'order-sent'}>

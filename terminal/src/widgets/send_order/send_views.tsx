@@ -39,8 +39,6 @@ export class ViewStore {
   }
 }
 
-const sendBlocked = { en: 'The order cannot be sent', ar: 'لا يمكن إرسال الطلب' };
-
 function Card({
   message,
   action,
@@ -104,7 +102,7 @@ export function LoadingDialog({ store, actions }: { store: ViewStore; actions: S
     case 'invalid':
       return (
         <div className="send-blocked" role="alert">
-          <strong>{isArabic() ? sendBlocked.ar : sendBlocked.en}</strong>
+          <strong>{tr('send_blocked')}</strong>
           <span dir="ltr">{view.reason}</span>
           <button type="button" className="dialog-button" onClick={close}>
             {tr('cancel')}

@@ -3,10 +3,10 @@ import { SharedPreferenceStorage } from '../../local_storage/shared_preference_s
 import { useNavigator } from '../../platform/navigator';
 import { useScreenSize } from '../../platform/screen_size';
 import { Icon, waiterAppGlyphs } from '../common/icons';
+import { dialogs } from '../dialog_table';
 import { a11yLabel } from '../login/a11y_labels';
 import { arabicLabel, changeLanguage, isArabic } from '../login/language_choice';
 import { tr } from '../login/translated';
-import { SystemUrlDialogScreen } from '../system_url_dialog/system_url_dialog_screen';
 import { PlainHttpNote } from './plain_http_note';
 import { SettingsButton } from './settings_button';
 import { SettingsIcon } from './settings_icon';
@@ -119,7 +119,7 @@ export function SettingsScreen() {
               titleStyle={titleStyle}
               caption={stored.url ?? notSet}
               icon={<SettingsIcon icon="link" color={rowIconColor} />}
-              onPressed={() => void SystemUrlDialogScreen.showSystemUrlDialog(nav)}
+              onPressed={() => void dialogs().SystemUrlDialogScreen.showSystemUrlDialog(nav)}
             />
           </div>
           <div className="wt-set-card wt-elev-2">
