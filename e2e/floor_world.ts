@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import AxeBuilder from '@axe-core/playwright';
-import type { Locator, Page } from '@playwright/test';
-import { POS_DEFAULTS } from '../pos-sandbox/src/db/seed';
+import type { Browser, Locator, Page, TestInfo } from '@playwright/test';
+import { applyWaiters, POS_DEFAULTS } from '../pos-sandbox/src/db/seed';
 import { startSandbox, type RunningSandbox } from '../pos-sandbox/src/index';
 import { saveSale } from '../pos-sandbox/src/sales/sale_store';
 import { expect, test, type Texts } from './fixtures/stack';
@@ -221,4 +221,30 @@ export async function expectFloorAccessible(page: Page, screen: string): Promise
       .annotations.push({ type: 'fixed colours', description: `${screen}: ${fixed} places` });
   }
   expect(blocking, `accessibility of the ${screen} screen`).toEqual([]);
+}
+
+/** A second terminal, a browser context of its own with the same screen as the first. */
+export async function secondTerminal(browser: Browser, world: FloorWorld, info: TestInfo) {
+  const { viewport, isMobile, hasTouch, deviceScaleFactor, locale } = info.project.use;
+  const context = await browser.newContext({
+    viewport,
+    isMobile,
+    hasTouch,
+    deviceScaleFactor,
+    locale,
+  });
+  await context.grantPermissions(['notifications'], { origin: new URL(world.terminalUrl).origin });
+  return context;
+}
+
+/** The second waiter, on the first one's biller, so both see the same menu. */
+export async function addPartner(world: FloorWorld) {
+  const { biller_id } = world.sandbox.db
+    .prepare('SELECT biller_id FROM users WHERE username = ?')
+    .get(world.waiter.user) as { biller_id: number };
+  const partner = { user: 'partner', password: `partner-${randomBytes(8).toString('hex')}` };
+  await applyWaiters(world.sandbox.db, [
+    { username: partner.user, password: partner.password, firstName: 'Omar', billerId: biller_id },
+  ]);
+  return partner;
 }

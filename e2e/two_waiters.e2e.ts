@@ -1,14 +1,14 @@
-import { randomBytes } from 'node:crypto';
-import type { Browser, Locator, Page, TestInfo } from '@playwright/test';
-import { applyWaiters } from '../pos-sandbox/src/db/seed';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 import { deleteSaleOfTable } from '../pos-sandbox/src/sales/sale_store';
 import { evidence } from './fixtures/evidence';
 import type { Texts } from './fixtures/stack';
 import { button } from './fixtures/terminal_app';
 import {
+  addPartner,
   expect,
   floorTest as test,
   openFloor,
+  secondTerminal,
   orderButton,
   seedSale,
   tile,
@@ -84,32 +84,6 @@ function storedLines(world: FloorWorld, table: string): string[] {
 /** A finger on a phone, the mouse on a tablet. */
 function press(info: TestInfo) {
   return (target: Locator) => (info.project.use.hasTouch ? target.tap() : target.click());
-}
-
-/** A second terminal, a browser context of its own with the same screen as the first. */
-async function secondTerminal(browser: Browser, world: FloorWorld, info: TestInfo) {
-  const { viewport, isMobile, hasTouch, deviceScaleFactor, locale } = info.project.use;
-  const context = await browser.newContext({
-    viewport,
-    isMobile,
-    hasTouch,
-    deviceScaleFactor,
-    locale,
-  });
-  await context.grantPermissions(['notifications'], { origin: new URL(world.terminalUrl).origin });
-  return context;
-}
-
-/** The second waiter, on the first one's biller, so both see the same menu. */
-async function addPartner(world: FloorWorld) {
-  const { biller_id } = world.sandbox.db
-    .prepare('SELECT biller_id FROM users WHERE username = ?')
-    .get(world.waiter.user) as { biller_id: number };
-  const partner = { user: 'partner', password: `partner-${randomBytes(8).toString('hex')}` };
-  await applyWaiters(world.sandbox.db, [
-    { username: partner.user, password: partner.password, firstName: 'Omar', billerId: biller_id },
-  ]);
-  return partner;
 }
 
 async function openTable(page: Page, t: Texts, tap: (l: Locator) => Promise<void>, name: string) {

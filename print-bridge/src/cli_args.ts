@@ -2,6 +2,7 @@ import { DEFAULT_BRIDGE_PORT, type BridgeOptions, type TransportTimeouts } from 
 import { parseUpstream } from './http/pos_upstream.js';
 import { parsePrinterKind, type PrinterKind } from './printers/printer_kinds.js';
 import { checkTlsName } from './tls/served_names.js';
+import { printerKey } from './transport/printer_address.js';
 
 export const DEFAULT_HTTPS_PORT = 9443;
 
@@ -18,6 +19,8 @@ export const usage = `Usage: npm run bridge -- [options]
   --spool FILE             the print spool's file itself; :memory: keeps nothing over a restart
   --printer ADDRESS=KIND   KIND status or no-status: whether that printer answers status
                            (learned from its answers when not given); may be given more than once
+  --bell ADDRESS           ring that printer's buzzer (ESC B) after a new or edited ticket;
+                           may be given more than once
   --pos-upstream URL       forward /pos/api/v1/... and the POS pictures to this POS server
   --trust-proxy            a TLS-terminating proxy in front sets X-Forwarded-Host/Proto
   --printer-ports LIST     ports printers may be reached on, e.g. 9100,9101 or 9100-9103 (default 9100)
@@ -75,6 +78,7 @@ export function parseArgs(argv: readonly string[]): CliOptions | 'help' {
   const timeouts: { -readonly [K in keyof TransportTimeouts]?: number } = {};
   const origins: string[] = [];
   const kinds = new Map<string, PrinterKind>();
+  const bells: string[] = [];
   const tls: {
     https: boolean;
     names: string[];
@@ -132,6 +136,15 @@ export function parseArgs(argv: readonly string[]): CliOptions | 'help' {
       case '--printer':
         kinds.set(...parsePrinterKind(value() ?? ''));
         break;
+      case '--bell': {
+        const address = text(flag, value(), 'a printer address');
+        try {
+          bells.push(printerKey(address));
+        } catch {
+          throw new Error(`--bell takes a printer address such as 192.168.1.50, not "${address}"`);
+        }
+        break;
+      }
       case '--setup-port': {
         const given = value();
         setupPort = given === 'off' ? 'off' : whole(flag, given, 0, 65535);
@@ -175,6 +188,7 @@ export function parseArgs(argv: readonly string[]): CliOptions | 'help' {
   }
   if (origins.length > 0) options.allowOrigins = origins;
   if (kinds.size > 0) options.printerKinds = kinds;
+  if (bells.length > 0) options.bells = bells;
   if (Object.keys(timeouts).length > 0) options.timeouts = timeouts;
   return options;
 }

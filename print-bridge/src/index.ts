@@ -1,4 +1,6 @@
 import { statSync } from 'node:fs';
+import { CourseTimer } from './courses/course_timer.js';
+import { HeldCourses } from './courses/held_courses.js';
 import { createApp } from './http/app.js';
 import { listen } from './http/listen.js';
 import { normaliseOrigin } from './http/origin_policy.js';
@@ -15,6 +17,7 @@ import { PrintSpool } from './spool/print_spool.js';
 import { SpoolStore } from './spool/spool_store.js';
 import { listenHttps, type HttpsListening } from './tls/https_listener.js';
 import type { TlsSettings } from './tls/tls_source.js';
+import { printerKey } from './transport/printer_address.js';
 import { defaultTimeouts, type Connector, type TransportTimeouts } from './transport/send_job.js';
 
 export interface BridgeOptions {
@@ -55,6 +58,12 @@ export interface BridgeOptions {
   readonly trustProxy?: boolean;
   /** The one POS server that /pos forwards to. */
   readonly posUpstream?: string;
+  /** How often held courses with a timer are looked at (tests shorten it); 15 s by default. */
+  readonly courseTimerMs?: number;
+  /** The clock that held courses and their timers go by (tests move it). */
+  readonly now?: () => number;
+  /** Printers whose buzzer rings after a new or edited ticket, by address ("127.0.0.1:9101"). */
+  readonly bells?: readonly string[];
 }
 
 export interface RunningBridge {
@@ -101,11 +110,19 @@ export async function startBridge(options: BridgeOptions = {}): Promise<RunningB
     log,
     draw: pool?.draw ?? drawInline,
     printers,
+    bells: new Set(options.bells?.map(printerKey)),
   });
   const spool = new PrintSpool(store, service, { log });
+  const courses = new HeldCourses(store.database, options.now);
+  courses.prune();
+  const courseTimer = new CourseTimer(courses, spool, {
+    log,
+    ...(options.courseTimerMs === undefined ? {} : { everyMs: options.courseTimerMs }),
+  });
   const app = createApp({
     service,
     spool,
+    courses,
     printerPorts,
     allowOrigins: (options.allowOrigins ?? []).map(normaliseOrigin),
     bodyLimitBytes: options.bodyLimitBytes ?? 256 * 1024,
@@ -118,6 +135,7 @@ export async function startBridge(options: BridgeOptions = {}): Promise<RunningB
   });
   const port = options.port ?? DEFAULT_BRIDGE_PORT;
   const release = async (): Promise<void> => {
+    await courseTimer.close();
     await spool.close();
     await pool?.close();
     store.close();

@@ -57,6 +57,10 @@ export const invoiceSchema = z.looseObject({
   removed: extra(z.array(removedLineSchema).max(300)),
   /** When the terminal made the job (an ISO instant); a ticket printed much later says so. */
   sentAt: extra(z.iso.datetime({ offset: true })),
+  /** A held course sent to the kitchen: its number and the time it was held from ("HH:mm"). */
+  fire: extra(z.object({ course: z.number().int().min(2).max(3), heldAt: text(20) })),
+  /** The sale went to another table: the names it left and took, and its lines on this printer. */
+  moved: extra(z.object({ from: text(500), to: text(500), lines: count })),
 });
 
 export const printRequestSchema = z.looseObject({

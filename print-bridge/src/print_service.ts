@@ -1,3 +1,4 @@
+import { callsForBell, withBell } from './escpos/bell.js';
 import type { EncodedTicket } from './escpos/encode_ticket.js';
 import type { PrintRequest } from './invoice.js';
 import type { Journal } from './journal.js';
@@ -29,6 +30,8 @@ export interface PrintServiceOptions {
   readonly draw?: DrawTickets;
   /** What is known of each printer; a fresh record by default. */
   readonly printers?: PrinterStates;
+  /** Printers (by key, "127.0.0.1:9100") whose buzzer rings after a ticket with work to start. */
+  readonly bells?: ReadonlySet<string>;
 }
 
 export interface PrintHooks {
@@ -130,6 +133,7 @@ export class PrintService {
     const took = (): string => `${Math.round(performance.now() - started)} ms`;
     try {
       const target = this.target(ip);
+      const rings = this.options.bells?.has(target.key) === true && invoices.some(callsForBell);
       // Drawn while earlier jobs print; sent in the order the jobs came.
       const drawing = this.draw(invoices, hooks.printedAt ?? this.printedAt());
       drawing.catch(() => undefined);
@@ -138,6 +142,7 @@ export class PrintService {
       try {
         result = await this.queue.run(target.key, async () => {
           tickets = await drawing;
+          if (rings) tickets = withBell(tickets, invoices);
           hooks.beforeSend?.();
           return this.send(target, tickets);
         });
@@ -146,7 +151,7 @@ export class PrintService {
       }
       this.record(request, tickets, undefined);
       this.options.log?.(
-        `printed ${tickets.length} ticket(s) on ${target.key} in ${took()}, status ${result.printerStatus}`,
+        `printed ${tickets.length} ticket(s) on ${target.key} in ${took()}, status ${result.printerStatus}${rings ? ', bell rung' : ''}`,
       );
       return {
         status: 200,

@@ -24,6 +24,10 @@ describe('parseArgs', () => {
       },
     ],
     [
+      ['--bell', '127.0.0.1:9101', '--bell', '10.0.0.7'],
+      { bells: ['127.0.0.1:9101', '10.0.0.7:9100'] },
+    ],
+    [
       ['--connect-timeout-ms', '500', '--job-timeout-ms', '4000'],
       { timeouts: { connectMs: 500, jobMs: 4000 } },
     ],
@@ -71,6 +75,8 @@ describe('parseArgs', () => {
     [['--printer', '127.0.0.1:9101'], /--printer/u],
     [['--printer', '127.0.0.1:9101=cheap'], /--printer/u],
     [['--printer', 'kitchen=no-status'], /--printer/u],
+    [['--bell'], /--bell/u],
+    [['--bell', 'kitchen'], /--bell/u],
     [['--write-timeout-ms', '0'], /--write-timeout-ms/u],
     [['--verbose'], /Unknown option --verbose/u],
     [['--tls-cert', 'c.pem'], /go together/u],

@@ -1,3 +1,4 @@
+import { MoveTableScreen } from './widgets/courses/move_table_screen';
 import { fillDialogTable } from './widgets/dialog_table';
 import { EditTableScreen } from './widgets/edit_tables_dialog/edit_table_screen';
 import { AddCommentScreen } from './widgets/order_detail/add_comment_screen';
@@ -25,5 +26,6 @@ export function registerDialogs(): void {
     LoadingSuspendedDialogScreen,
     SendOrderScreen,
     SystemUrlDialogScreen,
+    MoveTableScreen,
   });
 }

@@ -16,7 +16,9 @@ export type DecoderEvent =
   | { type: 'rasterEnd' }
   /** `offset`: stream position just after the cut command. */
   | { type: 'cut'; partial: boolean; offset: number }
-  | { type: 'status'; request: StatusRequest };
+  | { type: 'status'; request: StatusRequest }
+  /** The buzzer: `times` beeps of `ms` each. */
+  | { type: 'bell'; times: number; ms: number };
 
 export const ESC = 0x1b;
 export const GS = 0x1d;
@@ -90,6 +92,8 @@ function parseEsc(c: number[], setCodePage: (n: number) => void): Parsed {
       return { events: [{ type: 'cut', partial: op === 0x6d, offset: 0 }] };
     case 0x44: // ESC D n1..nk NUL: tab stops
       return { untilNul: 33 };
+    case 0x42: // ESC B n t: buzzer of Epson-compatible printers, n beeps of t x 50 ms
+      return c.length < 4 ? null : { events: [{ type: 'bell', times: c[2]!, ms: c[3]! * 50 }] };
   }
   if (op === 0x2a || op === 0x26 || op === 0x28) return parseEscData(c);
   if (!ESC_WITH_ARG.has(op)) return fixed(ESC_FIXED, c);
@@ -124,7 +128,11 @@ function parseEscData(c: number[]): Parsed {
   if (c.length < 5) return null;
   const [, op, a, b, d] = c as [number, number, number, number, number];
   if (op === 0x2a) return { skip: le16(b, d) * (a >= 32 ? 3 : 1) }; // ESC * m nL nH: column image
-  if (op === 0x28) return { skip: le16(b, d) }; // ESC ( fn pL pH ...
+  if (op === 0x28) {
+    // ESC ( fn pL pH ...; fn A is the buzzer of TM models (its tone and count left unread)
+    const bell = a === 0x41 ? { events: [{ type: 'bell', times: 1, ms: 0 } as const] } : {};
+    return { ...bell, skip: le16(b, d) };
+  }
   // ESC & y c1 c2, then per character: x and y*x bytes
   return { repeat: { count: Math.max(0, d - b + 1), headerLen: 1, dataLen: (h) => a * h[0]! } };
 }

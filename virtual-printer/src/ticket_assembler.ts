@@ -34,6 +34,8 @@ export interface AssembledTicket {
   sha256: string;
   /** Something was too large to keep; the hash and byte count still cover all of it. */
   truncated: boolean;
+  /** The buzzer sounded while the ticket printed. */
+  rang: boolean;
 }
 
 export interface AssemblerLimits {
@@ -108,6 +110,7 @@ export class TicketAssembler {
   private hash: Hash = createHash('sha256');
   private start = 0;
   private truncated = false;
+  private rang = false;
 
   constructor(private readonly limits: AssemblerLimits = DEFAULT_LIMITS) {}
 
@@ -156,6 +159,9 @@ export class TicketAssembler {
       case 'cut':
         return this.close(true, ev.offset);
       case 'status':
+        return null;
+      case 'bell':
+        this.rang = true;
         return null;
     }
   }
@@ -279,11 +285,13 @@ export class TicketAssembler {
             bytes: offset - this.start,
             sha256: this.hash.digest('hex'),
             truncated: this.truncated,
+            rang: this.rang,
           };
     this.layout = [];
     this.textLines = [];
     this.imageRows = 0;
     this.truncated = false;
+    this.rang = false;
     this.start = offset;
     this.hash = createHash('sha256');
     return ticket;

@@ -9,6 +9,8 @@ export interface Ticket {
   cut: boolean;
   sha256: string;
   truncated: boolean;
+  /** The buzzer sounded while it printed. */
+  rang: boolean;
 }
 
 export interface StoredTicket extends Ticket {
@@ -21,8 +23,8 @@ export interface TicketFilter {
 }
 
 export function ticketJson(t: Ticket): Ticket {
-  const { id, printer, receivedAt, bytes, text, images, cut, sha256, truncated } = t;
-  return { id, printer, receivedAt, bytes, text, images, cut, sha256, truncated };
+  const { id, printer, receivedAt, bytes, text, images, cut, sha256, truncated, rang } = t;
+  return { id, printer, receivedAt, bytes, text, images, cut, sha256, truncated, rang };
 }
 
 interface Waiter {

@@ -23,6 +23,7 @@ export const WEB_PAGE = `<!doctype html>
   article p { margin: 0 0 8px; color: #5f6368; }
   article img { display: block; max-width: 100%; height: auto; border: 1px dashed #ccc; image-rendering: pixelated; }
   .warn { color: #b3261e; font-weight: 600; }
+  .rang { color: #0b6b2b; font-weight: 600; }
   #empty { color: #5f6368; }
 </style>
 </head>
@@ -103,6 +104,7 @@ async function refresh() {
       const p = el('p', t.printer + ' \\u00b7 ' + new Date(t.receivedAt).toLocaleString() + ' \\u00b7 ' + t.bytes + ' bytes');
       if (!t.cut) p.append(' ', el('span', 'not cut', 'warn'));
       if (t.truncated) p.append(' ', el('span', 'truncated', 'warn'));
+      if (t.rang) p.append(' ', el('span', '\u{1F514} rang', 'rang'));
       const img = el('img');
       img.src = '/api/tickets/' + encodeURIComponent(t.id) + '.png';
       img.alt = t.text.join('\\n') || 'ticket ' + t.id;

@@ -121,7 +121,6 @@ describe('commands that print nothing are skipped with their arguments', () => {
     ['ESC * 33 (column image)', [ESC, 0x2a, 33, 2, 0, 0x41, 0x0a, 0x1d, 0x56, 0, 0x41]],
     ['ESC * 0 (column image)', [ESC, 0x2a, 0, 3, 0, 0x41, 0x0a, 0x41]],
     ['ESC & user characters', [ESC, 0x26, 2, 0x41, 0x42, 1, 0x0a, 0x41, 2, 0x41, 0x0a, 0x41, 0x0a]],
-    ['ESC ( A beeper', [ESC, 0x28, 0x41, 3, 0, 0x41, 0x0a, 0x41]],
     ['GS B n', [GS, 0x42, 0x41]],
     ['GS H n', [GS, 0x48, 0x0a]],
     ['GS L nL nH', [GS, 0x4c, 0x0a, 0x41]],
@@ -233,5 +232,23 @@ describe('input split across chunks', () => {
   it('gives the same events when fed one byte at a time', () => {
     const bytes = [...stream].map((b) => Uint8Array.of(b));
     expect(normalize(decodeChunks(bytes))).toEqual(whole);
+  });
+});
+
+describe('the buzzer', () => {
+  // Argument bytes that would print or cut if the length were wrong.
+  it.each([
+    ['ESC B n t', [ESC, 0x42, 3, 0x0a], { times: 3, ms: 500 }],
+    ['ESC ( A (TM models)', [ESC, 0x28, 0x41, 3, 0, 0x41, 0x0a, 0x41], { times: 1, ms: 0 }],
+  ])('%s rings and prints nothing', (_name, cmd, bell) => {
+    const bytes = job(cmd, 'ok\n');
+    const oneByOne = [...bytes].map((b) => Uint8Array.of(b));
+    for (const events of [decode(bytes), normalize(decodeChunks(oneByOne))]) {
+      expect(events).toEqual([
+        { type: 'bell', ...bell },
+        { type: 'text', text: 'ok' },
+        { type: 'newline' },
+      ]);
+    }
   });
 });

@@ -61,6 +61,7 @@ describe('ticket API', () => {
       'id',
       'images',
       'printer',
+      'rang',
       'receivedAt',
       'sha256',
       'text',

@@ -203,3 +203,18 @@ describe('ticket boundaries', () => {
     expect(tickets.map((t) => t.sha256)).toEqual([sha256(d1), sha256(d2)]);
   });
 });
+
+describe('the buzzer', () => {
+  it('marks the ticket it sounds in as rung, and only that one', () => {
+    const ring = [ESC, 0x42, 3, 3];
+    const tickets = assemble(
+      job(INIT, 'first\n', ring, CUT, INIT, 'second\n', CUT, 'third\n', ring),
+      { end: true },
+    );
+    expect(tickets.map((t) => [t.text, t.rang])).toEqual([
+      [['first'], true],
+      [['second'], false],
+      [['third'], true],
+    ]);
+  });
+});

@@ -75,6 +75,19 @@ export function encodeTicket(bitmap: Bitmap): EncodedTicket {
   };
 }
 
+/**
+ * The ticket with more commands just before its feed and cut, so the printer carries them out as
+ * the ticket comes out. The raster, and so the hash, stay as they were.
+ */
+export function beforeCut(ticket: EncodedTicket, commands: Uint8Array): EncodedTicket {
+  const at = ticket.bytes.length - ticketTail.length;
+  const bytes = new Uint8Array(ticket.bytes.length + commands.length);
+  bytes.set(ticket.bytes.subarray(0, at), 0);
+  bytes.set(commands, at);
+  bytes.set(ticket.bytes.subarray(at), at + commands.length);
+  return { ...ticket, bytes };
+}
+
 export interface RasterBlock {
   /** Offset of the block's GS v 0 command in the byte stream. */
   readonly offset: number;

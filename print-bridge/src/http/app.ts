@@ -2,10 +2,12 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { z } from 'zod';
+import type { HeldCourses } from '../courses/held_courses.js';
 import type { Journal } from '../journal.js';
 import type { PrintService } from '../print_service.js';
 import type { PrintSpool } from '../spool/print_spool.js';
 import { scanSubnet, subnetProblem, type ScanHost } from '../scan/host_scan.js';
+import { addCourseRoutes } from './course_routes.js';
 import { addJobRoutes } from './job_routes.js';
 import { jsonBody, problem } from './json_body.js';
 import { originAllowed, placeOf } from './origin_policy.js';
@@ -17,6 +19,8 @@ import { staticFiles } from './static_files.js';
 export interface AppDeps {
   readonly service: PrintService;
   readonly spool: PrintSpool;
+  /** Later courses held until fired; no course routes without it. */
+  readonly courses?: HeldCourses;
   readonly printerPorts: readonly number[];
   readonly allowOrigins: readonly string[];
   readonly bodyLimitBytes: number;
@@ -89,6 +93,7 @@ export function createApp(deps: AppDeps): Hono {
   );
 
   addJobRoutes(app, deps.spool, deps.service);
+  if (deps.courses !== undefined) addCourseRoutes(app, deps.courses, deps.service);
 
   app.post('/scan', async (c) => {
     const body = await jsonBody(c);

@@ -1,4 +1,6 @@
 import type { InvoiceItem, RemovedLine, TicketStatus } from '../invoice.js';
+import { readAllergy } from './allergy.js';
+import { allergyBar } from './allergy_bar.js';
 import { baselineOffset, lineHeight, type FontSpec } from './draw_ops.js';
 import {
   itemChips,
@@ -156,11 +158,13 @@ function line(c: LayoutCursor, entry: Line, countWidth: number, look: Look): voi
   if (additions.length > 0) {
     put(ticketFonts.addition, (measure) => wrapList(additions, '   ', () => room, measure));
   }
-  if (entry.notes.trim() !== '') {
-    const note = notePrefix(isRtl(entry.notes)) + entry.notes;
+  const allergy = readAllergy(entry.notes);
+  if (allergy.note.trim() !== '') {
+    const note = notePrefix(isRtl(allergy.note)) + allergy.note;
     put(ticketFonts.note, (measure) => wrapText(note, () => room, measure));
   }
   c.y = Math.max(c.y, countBottom);
+  allergyBar(c, allergy);
   c.space(10);
 }
 

@@ -1,4 +1,5 @@
 import type { ItemStatus, TicketStatus } from '../invoice.js';
+import { isRtl } from './text_direction.js';
 
 /** A label printed in both languages, so any cook can read it. */
 export interface Bilingual {
@@ -59,3 +60,31 @@ export const noItems: Bilingual = { en: 'NO ITEMS', ar: 'لا توجد أصنا�
 export function notePrefix(rtl: boolean): string {
   return rtl ? 'ملاحظة: ' : 'Note: ';
 }
+
+const courseOrdinals: Record<number, string> = { 2: 'الثاني', 3: 'الثالث' };
+
+/** A held course the waiter has fired: the station starts it now. */
+export function fireBanner(course: number): Bilingual {
+  return { en: `COURSE ${course} – FIRE`, ar: `الطبق ${courseOrdinals[course] ?? course} – ابدأ` };
+}
+
+export function heldSinceNote(heldAt: string): Bilingual {
+  return { en: `HELD SINCE ${heldAt}`, ar: `محجوز منذ ${heldAt}` };
+}
+
+/**
+ * A sale gone to another table: the tickets already in the kitchen follow it, nothing is new.
+ * Arabic table names go on a line of their own, right to left with the arrow turned, since
+ * mixed into the English line they would read backwards.
+ */
+export function movedBanner(from: string, to: string): { headline: Bilingual; route?: string } {
+  if (isRtl(`${from}${to}`))
+    return { headline: { en: 'MOVED', ar: 'نُقل' }, route: `${from} ← ${to}` };
+  return { headline: { en: `MOVED ${from} → ${to}`, ar: 'نُقل' } };
+}
+
+export function movedLinesNote(lines: number): Bilingual {
+  return { en: `LINES: ${lines}`, ar: `عدد الأصناف: ${lines}` };
+}
+
+export const movedNote: Bilingual = { en: 'NOTHING NEW TO MAKE', ar: 'لا شيء جديد للتحضير' };

@@ -15,5 +15,7 @@ export const ticketFonts = {
   addition: { size: 32, weight: 700 },
   note: { size: 30, weight: 400 },
   heading: { size: 30, weight: 900 },
+  allergy: { size: 32, weight: 900 },
+  allergyOther: { size: 28, weight: 700 },
   info: { size: 28, weight: 700 },
 } as const satisfies Record<string, FontSpec>;

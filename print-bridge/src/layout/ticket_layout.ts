@@ -1,7 +1,18 @@
-import type { Invoice, TicketStatus } from '../invoice.js';
+import type { Invoice } from '../invoice.js';
 import type { FontSpec, TextMeasurer, TicketLayout } from './draw_ops.js';
 import { itemsBlock, removedBlock } from './item_layout.js';
-import { bannerLabels, bannerNotes, copyBanner, copyNote, fieldLabels } from './labels.js';
+import {
+  bannerLabels,
+  bannerNotes,
+  copyBanner,
+  copyNote,
+  fieldLabels,
+  fireBanner,
+  heldSinceNote,
+  movedBanner,
+  movedLinesNote,
+  movedNote,
+} from './labels.js';
 import type { Bilingual } from './labels.js';
 import { LayoutCursor } from './layout_cursor.js';
 import { footer } from './ticket_footer.js';
@@ -31,12 +42,50 @@ export function lateSince(sentAt: string | undefined, now: number | undefined): 
   return `${two(date.getHours())}:${two(date.getMinutes())}`;
 }
 
+interface BannerText {
+  readonly headline: Bilingual;
+  /** A line of its own under the headline. */
+  readonly route?: string;
+  readonly notes: readonly Bilingual[];
+  /** Double frame: a ticket that must not pass for plain new work at a glance. */
+  readonly framed: boolean;
+}
+
 /**
- * The status in big letters. A copy says COPY in a double frame, its status (other than new)
- * underneath, so it cannot pass for a new order at a glance.
+ * What the banner says. A fired course and a moved sale say so instead of the status; a copy
+ * says COPY in a double frame, its status (other than new) underneath, so it cannot pass for a
+ * new order at a glance.
  */
-function banner(c: LayoutCursor, status: TicketStatus, copy: boolean): void {
-  const canceled = status === 'canceled';
+function bannerText(invoice: Invoice): BannerText {
+  const { status } = invoice;
+  if (invoice.moved !== undefined) {
+    const { from, to, lines } = invoice.moved;
+    return {
+      ...movedBanner(from, to),
+      notes: [movedLinesNote(lines), movedNote],
+      framed: true,
+    };
+  }
+  if (invoice.fire !== undefined && status !== 'canceled') {
+    const { course, heldAt } = invoice.fire;
+    return { headline: fireBanner(course), notes: [heldSinceNote(heldAt)], framed: true };
+  }
+  if (invoice.copy === true && status !== 'canceled') {
+    const notes = [
+      copyNote,
+      status === 'new' ? undefined : bannerLabels[status],
+      bannerNotes[status],
+    ];
+    return { headline: copyBanner, notes: notes.filter((n) => n !== undefined), framed: true };
+  }
+  const note = bannerNotes[status];
+  return { headline: bannerLabels[status], notes: note === undefined ? [] : [note], framed: false };
+}
+
+/** The status in big letters; a canceled ticket's is inverted. */
+function banner(c: LayoutCursor, invoice: Invoice): void {
+  const canceled = invoice.status === 'canceled' && invoice.moved === undefined;
+  const { headline, route, notes, framed } = bannerText(invoice);
   const border = 5;
   const pad = canceled ? 14 : 6;
   const inset = border + pad;
@@ -46,16 +95,11 @@ function banner(c: LayoutCursor, status: TicketStatus, copy: boolean): void {
   c.space(inset);
   const room = c.contentWidth - 2 * inset;
   const font = canceled ? ticketFonts.bannerCanceled : ticketFonts.banner;
-  const framed = copy && !canceled;
   const offset = framed ? 2 * border : 0;
   c.space(offset);
-  c.centredPair(framed ? copyBanner : bannerLabels[status], font, c.left + inset, room, ink);
-  const notes = framed
-    ? [copyNote, status === 'new' ? undefined : bannerLabels[status], bannerNotes[status]]
-    : [bannerNotes[status]];
-  for (const note of notes) {
-    if (note !== undefined) c.centredPair(note, ticketFonts.bannerNote, c.left + inset, room, ink);
-  }
+  c.centredPair(headline, font, c.left + inset, room, ink);
+  if (route !== undefined) c.centredLines(route, ticketFonts.tables, ink, c.left + inset, room);
+  for (const note of notes) c.centredPair(note, ticketFonts.bannerNote, c.left + inset, room, ink);
   c.space(offset + inset);
   const height = c.y - top;
   if (canceled) {
@@ -107,14 +151,15 @@ export function layoutTicket(
   const width = options.widthDots ?? DEFAULT_WIDTH_DOTS;
   const c = new LayoutCursor(measurer, width, width >= 576 ? 12 : 8);
   c.space(8);
-  banner(c, invoice.status, invoice.copy === true);
+  banner(c, invoice);
   c.space(14);
   tablesField(c, invoice.tables);
   c.space(6);
   field(c, fieldLabels.category, invoice.category, ticketFonts.category);
   c.space(10);
   c.rule(4);
-  if (invoice.status !== 'canceled') {
+  // A moved sale's ticket lists nothing: its dishes are in the kitchen already.
+  if (invoice.status !== 'canceled' && invoice.moved === undefined) {
     itemsBlock(c, invoice.items === '' ? [] : invoice.items, invoice.status);
     c.rule(4);
   }

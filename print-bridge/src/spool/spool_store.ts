@@ -58,6 +58,11 @@ export class SpoolStore {
     this.db.exec(SCHEMA);
   }
 
+  /** The open file, for the bridge's other records kept beside the jobs (held courses). */
+  get database(): Database.Database {
+    return this.db;
+  }
+
   find(key: string): JobRecord | undefined {
     return this.db.prepare(`SELECT ${columns} FROM jobs WHERE key = ?`).get(key) as
       JobRecord | undefined;

@@ -52,3 +52,10 @@ export function parsePrinterAddress(ip: string | null): PrinterTarget | AddressP
   const port = portOf(portText);
   return port === undefined || isIP(host) !== 4 ? 'bad_address' : target(host, port);
 }
+
+/** The queue key of an address the operator gave; throws when it is not one. */
+export function printerKey(address: string): string {
+  const parsed = parsePrinterAddress(address);
+  if (typeof parsed === 'string') throw new Error(`"${address}" is not a printer address`);
+  return parsed.key;
+}

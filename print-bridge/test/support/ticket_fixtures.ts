@@ -116,6 +116,61 @@ export const sampleTickets: Record<string, Invoice> = {
     ...ar,
     removed: [removed('كنافة', 2), removed('أرز بالحليب', 1, '', 'بدون سكر')],
   },
+  'en-fire': {
+    status: 'new',
+    tables: 'T5',
+    category: 'Grill',
+    items: [item('Lamb chops', 2, '', 'medium'), item('Grilled halloumi', 1, '', '', 'no salt')],
+    ...en,
+    fire: { course: 2, heldAt: '19:05' },
+  },
+  'ar-fire': {
+    status: 'new',
+    tables: 'طاولة ٥',
+    category: 'المشويات',
+    items: [item('ريش ضاني', 2, '', 'مستوية'), item('حلوم مشوي', 1, '', '', 'بدون ملح')],
+    ...ar,
+    fire: { course: 3, heldAt: '19:05' },
+  },
+  'en-moved': {
+    status: 'old',
+    tables: 'T9',
+    category: 'Grill, Salads',
+    items: '',
+    ...en,
+    moved: { from: 'T5', to: 'T9', lines: 3 },
+  },
+  'ar-moved': {
+    status: 'old',
+    tables: 'طاولة ٩',
+    category: 'المشويات',
+    items: '',
+    ...ar,
+    moved: { from: 'طاولة ٥', to: 'طاولة ٩', lines: 2 },
+  },
+  // Allergies ride in the note; each line that has them gets its bar, removed lines too.
+  'en-allergy': {
+    status: 'edited',
+    tables: 'T6',
+    category: 'Grill',
+    items: [
+      item('Chicken shawarma', 2, 'new', 'extra garlic', 'well done [ALLERGY: peanuts, milk]'),
+      item('Beef burger', 1, 'old', '', '[ALLERGY: gluten, sesame; cooked in nut oil]'),
+      item('French fries', 1, 'old'),
+    ],
+    ...en,
+    removed: [removed('Lamb kofta', 1, '', '[ALLERGY: mustard]')],
+  },
+  'ar-allergy': {
+    status: 'new',
+    tables: 'طاولة ٦',
+    category: 'المشويات',
+    items: [
+      item('شاورما دجاج', 2, 'new', 'ثوم زيادة', 'مستوية جيدا [ALLERGY: peanuts, milk]'),
+      item('برجر لحم', 1, 'new', '', '[ALLERGY: eggs; زيت مكسرات]'),
+    ],
+    ...ar,
+  },
 };
 
 export const longNames: Invoice = {

@@ -1,4 +1,5 @@
 import { CommissionEmployee } from '../models/commission_employee';
+import { splitCourse } from '../models/line_course';
 import { Order } from '../models/order';
 import { Product } from '../models/Product';
 import { Board } from '../models/Table';
@@ -58,8 +59,10 @@ export function readSuspendedOrder(
   for (const item of listAt(json, ['data', 'items'], (e) => e)) {
     const quantity = parseQuantity(memberAt(item, ['quantity']));
     const product = _getProduct(products, textAt(item, ['product_id']));
-    const comment = optionalTextAt(item, ['comment']);
-    product.comment = comment === null || comment === 'null' ? '' : comment;
+    const stored = optionalTextAt(item, ['comment']);
+    const { course, comment } = splitCourse(stored === null || stored === 'null' ? '' : stored);
+    product.comment = comment;
+    product.course = course;
     product.tags = splitIds(optionalTextAt(item, ['tags']));
     order.setProductWithQountity(product, quantity);
     order.setloadedProductWithQountity(Product.clone(product), quantity);

@@ -1,4 +1,5 @@
 import { asObject, readText } from './json_reader';
+import type { Course } from './line_course';
 
 export interface ProductFields {
   id: string | null;
@@ -16,6 +17,8 @@ export interface ProductFields {
   comment?: string | null;
   /** Ids of the tags chosen for the line, in the order chosen. */
   tags: string[];
+  /** When the line goes to the kitchen; 1 (now) when absent. */
+  course?: Course;
 }
 
 /** A sellable item of the menu. An order line holds the very object; only snapshots copy it. */
@@ -33,6 +36,7 @@ export class Product {
   secondName: string | null;
   comment: string | null;
   tags: string[];
+  course: Course;
 
   constructor(fields: ProductFields) {
     this.id = fields.id;
@@ -48,6 +52,7 @@ export class Product {
     this.secondName = fields.secondName;
     this.comment = fields.comment ?? null;
     this.tags = fields.tags;
+    this.course = fields.course ?? 1;
   }
 
   static fromJson(this: void, json: unknown): Product {

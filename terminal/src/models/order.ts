@@ -1,3 +1,4 @@
+import type { Course } from './line_course';
 import { Product } from './Product';
 import type { Board } from './Table';
 import { CommissionEmployee } from './commission_employee';
@@ -35,6 +36,10 @@ export class Order {
   productQuantity = new Map<string, number>();
   commissionEmployee: CommissionEmployee = CommissionEmployee.none();
   numberOfProducts = 0;
+  /** Later courses the print bridge has fired: their lines go to the kitchen at once. */
+  firedCourses = new Set<Course>();
+  /** Minutes after which a held course fires by itself; none without an entry. */
+  courseTimers = new Map<Course, number>();
 
   constructor(chosenTables: Board[] = []) {
     this.chosenTables = chosenTables;

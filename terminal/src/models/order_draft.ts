@@ -1,5 +1,6 @@
 import { Board } from './Table';
 import { CommissionEmployee } from './commission_employee';
+import { isCourse } from './line_course';
 import { Order, type LineStatus } from './order';
 import { Product, type ProductFields } from './Product';
 
@@ -63,6 +64,7 @@ function productFields(p: Product): ProductFields {
     secondName: p.secondName,
     comment: p.comment,
     tags: [...p.tags],
+    course: p.course,
   };
 }
 
@@ -133,7 +135,9 @@ function readProduct(value: unknown): Product | null {
   if (!productKeys.every((key) => textOrNull(obj[key] ?? null))) return null;
   const tags = obj.tags;
   if (!Array.isArray(tags) || !tags.every((t) => typeof t === 'string')) return null;
-  return new Product({ ...(obj as unknown as ProductFields), tags: [...tags] });
+  // A draft kept before lines had courses reads as course 1.
+  const course = isCourse(obj.course) ? obj.course : 1;
+  return new Product({ ...(obj as unknown as ProductFields), tags: [...tags], course });
 }
 
 function readBoard(value: unknown): Board | null {

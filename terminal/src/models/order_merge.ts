@@ -1,3 +1,4 @@
+import type { Course } from './line_course';
 import type { Product } from './Product';
 import type { Order } from './order';
 import { sameComment, sameTags, type LinesById } from './sale_compare';
@@ -9,12 +10,13 @@ export interface MergedLine {
   quantity: number;
   comment: string | null;
   tags: string[];
+  course: Course;
 }
 
 /**
  * This waiter's changes (their lines against their snapshot) applied to the sale as it now
  * stands: units added or removed move the sale's quantity by as many; a comment or tags the
- * waiter changed replace the sale's, otherwise the sale's stay. Lines that fall to zero go.
+ * waiter changed replace the sale's (so does a course), otherwise the sale's stay. Lines that fall to zero go.
  * The sale's order of lines comes first, then the waiter's new ones.
  */
 export function mergeLines(mine: LinesById, base: LinesById, sale: LinesById): MergedLine[] {
@@ -31,6 +33,7 @@ export function mergeLines(mine: LinesById, base: LinesById, sale: LinesById): M
     const baseTags = b?.[0].tags ?? [];
     const commentChanged = m !== undefined && !sameComment(m[0].comment, baseComment);
     const tagsChanged = m !== undefined && !sameTags(m[0].tags, baseTags);
+    const courseChanged = m !== undefined && m[0].course !== (b?.[0].course ?? 1);
     const theirs = s?.[0] ?? source;
     merged.push({
       id,
@@ -38,6 +41,7 @@ export function mergeLines(mine: LinesById, base: LinesById, sale: LinesById): M
       quantity,
       comment: commentChanged ? source.comment : theirs.comment,
       tags: [...(tagsChanged ? source.tags : theirs.tags)],
+      course: courseChanged ? source.course : theirs.course,
     });
   }
   return merged;
@@ -56,6 +60,7 @@ export function applyMerge(order: Order, sale: Order): void {
   for (const line of merged) {
     line.product.comment = line.comment;
     line.product.tags = line.tags;
+    line.product.course = line.course;
     order.setProductWithQountity(line.product, line.quantity);
   }
   order.loadedpProducts = new Map(sale.loadedpProducts);

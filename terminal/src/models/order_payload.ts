@@ -2,6 +2,7 @@ import type { Product } from './Product';
 import type { Board } from './Table';
 import type { CommissionEmployee } from './commission_employee';
 import { jsonArray, jsonDouble, jsonString } from './json_text';
+import { commentWithCourse } from './line_course';
 
 /** The parts of an order its sale body is written from; the order hands itself over as this. */
 export interface SaleBodySource {
@@ -84,7 +85,7 @@ export function orderToJson(order: SaleBodySource): Map<string, string> {
       text(p.type),
       text(p.code),
       text(p.name),
-      text(p.comment),
+      text(commentWithCourse(p.comment, p.course)),
       jsonString(p.tags.join(',')),
       EMPTY,
       price,

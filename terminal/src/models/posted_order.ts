@@ -14,6 +14,8 @@ export function postedCopy(order: Order): Order {
     copy.setProductWithQountity(Product.clone(product), quantity);
   }
   copy.loadedpProducts = new Map(order.loadedpProducts);
+  copy.firedCourses = new Set(order.firedCourses);
+  copy.courseTimers = new Map(order.courseTimers);
   return copy;
 }
 

@@ -13,7 +13,7 @@ export function sameTags(a: readonly string[], b: readonly string[]): boolean {
   return a.join(',') === b.join(',');
 }
 
-/** Same products with the same quantities, comments and tags, whatever their order. */
+/** Same products with the same quantities, comments, tags and courses, whatever their order. */
 export function sameLines(a: LinesById, b: LinesById): boolean {
   if (a.size !== b.size) return false;
   for (const [id, [product, quantity]] of a) {
@@ -21,6 +21,7 @@ export function sameLines(a: LinesById, b: LinesById): boolean {
     if (!other || other[1] !== quantity) return false;
     if (!sameComment(product.comment, other[0].comment)) return false;
     if (!sameTags(product.tags, other[0].tags)) return false;
+    if (product.course !== other[0].course) return false;
   }
   return true;
 }

@@ -2,11 +2,12 @@ import { categoryKey, type LineStatus, type Order } from '../models/order';
 import type { Product } from '../models/Product';
 import type { TicketStatus } from './invoice_types';
 
-/** Same quantity, same comment, same tags in the same order as the snapshot copy. */
+/** Same quantity, comment, course and tags in the same order as the snapshot copy. */
 function matches(line: Product, quantity: number, copy: Product, copyQuantity: number): boolean {
   return (
     quantity === copyQuantity &&
     line.comment === copy.comment &&
+    line.course === copy.course &&
     line.tags.join(',') === copy.tags.join(',')
   );
 }

@@ -48,6 +48,10 @@ export interface Invoice extends TicketFacts {
   sentAt?: string;
   /** The lines of this category removed since the last send (or with the whole sale). */
   removed?: RemovedLine[];
+  /** A held course fired: its number and the time it was held from. */
+  fire?: { course: number; heldAt: string };
+  /** The sale went to other tables: the ones it left and took, and its lines on this printer. */
+  moved?: { from: string; to: string; lines: number };
 }
 
 /** The argument of one "printInvoice" call: one printer's tickets. */

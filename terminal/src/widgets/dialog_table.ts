@@ -51,6 +51,9 @@ export interface DialogTable {
     showSendOrderDialog(nav: Navigator, order: Order, report?: PrinterReport): Promise<unknown>;
   };
   SystemUrlDialogScreen: { showSystemUrlDialog(context: Navigator): Promise<unknown> };
+  MoveTableScreen: {
+    showMoveTableDialog(nav: Navigator, from: Board, free: readonly Board[]): Promise<Board | null>;
+  };
 }
 
 let table: DialogTable | undefined;

@@ -69,10 +69,10 @@ async function sendOrder(order: Order): Promise<void> {
   expect(bloc.state).toBeInstanceOf(Suspended);
 }
 
-/** Lines as [product id, quantity, comment, tags], for comparing orders. */
+/** Lines as [product id, quantity, comment, tags, course], for comparing orders. */
 function lines(order: Order) {
   return [...order.products.values()]
-    .map(([p, q]) => [p.id, q, p.comment ?? '', p.tags] as const)
+    .map(([p, q]) => [p.id, q, p.comment ?? '', p.tags, p.course] as const)
     .sort((a, b) => String(a[0]).localeCompare(String(b[0])));
 }
 
@@ -150,6 +150,8 @@ describe('one terminal against the POS sandbox', () => {
     order.addProduct(second!);
     first!.comment = 'بدون ثلج, "حار"';
     first!.tags = [tags![0]!.id!, tags![1]!.id!];
+    // A later course comes back from the server with the comment it rides on.
+    first!.course = 2;
     order.commissionEmployee = employees[0]!;
     await sendOrder(order);
     expect(order.suspendId).toMatch(/^\d+$/);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lineSentInfo } from '../../src/models/line_sent_state';
+import { courseHasUnsentChanges, lineSentInfo } from '../../src/models/line_sent_state';
 import { Order } from '../../src/models/order';
 import { formatAmount, lineAmount, orderTotal, unitPrice } from '../../src/models/price';
 import { product } from './fixtures';
@@ -29,6 +29,12 @@ describe('what the kitchen already has of a line', () => {
     [
       'an addition',
       (o) => o.products.get('2')![0].tags.push('t1'),
+      '2',
+      { state: 'changed', sentQuantity: 1 },
+    ],
+    [
+      'another course',
+      (o) => (o.products.get('2')![0].course = 2),
       '2',
       { state: 'changed', sentQuantity: 1 },
     ],
@@ -151,5 +157,29 @@ describe('prices', () => {
     [-125, 3, 'en', '-0.125'],
   ])('%d minor units at %d decimals in %s read %s', (minor, decimals, language, text) => {
     expect(formatAmount({ minor, decimals }, language)).toBe(text);
+  });
+});
+
+describe('whether a course has changes not sent yet', () => {
+  /** Sent: line 1 of course 1, line 2 of course 2. */
+  const sent = () => {
+    const order = new Order([]);
+    order.setProductWithQountity(product('1', 'A'), 1);
+    order.setProductWithQountity(product('2', 'A', { course: 2 }), 1);
+    order.cloneProductsToLoadedProducts();
+    return order;
+  };
+  it.each<[string, (o: Order) => void, boolean]>([
+    ['nothing changed', () => undefined, false],
+    ['a change to another course', (o) => o.addProduct(o.products.get('1')![0]), false],
+    ['one more piece of it', (o) => o.addProduct(o.products.get('2')![0]), true],
+    ['a new line of it', (o) => o.addProduct(product('3', 'A', { course: 2 })), true],
+    ['a line brought into it', (o) => (o.products.get('1')![0].course = 2), true],
+    ['a line taken out of it', (o) => (o.products.get('2')![0].course = 1), true],
+    ['a line of it removed', (o) => o.removeProductWithQauntity(o.products.get('2')![0]), true],
+  ])('%s', (_, change, unsent) => {
+    const order = sent();
+    change(order);
+    expect(courseHasUnsentChanges(order, 2)).toBe(unsent);
   });
 });

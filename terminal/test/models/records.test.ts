@@ -42,6 +42,7 @@ describe('reading records from JSON', () => {
         secondName: 'Tea',
         comment: null,
         tags: [],
+        course: 1,
       },
     ],
     [
@@ -121,7 +122,7 @@ describe('reading records from JSON', () => {
     ['CommissionEmployee', CommissionEmployee.fromJson],
   ])('%s reads an empty object as all-null fields', (_name, read) => {
     const values = Object.entries(read({})).filter(
-      ([key]) => !['tags', 'isSelected', 'reserved'].includes(key),
+      ([key]) => !['tags', 'course', 'isSelected', 'reserved'].includes(key),
     );
     expect(values.every(([, value]) => value === null)).toBe(true);
   });

@@ -102,6 +102,9 @@ const glyphs = {
     dots: [ring(15.5, 8.5, 1.6)],
   },
   refresh: { lines: ['M20 12a8 8 0 1 1-2.3-5.7', 'M20 3.5V9h-5.5'] },
+  move: { lines: ['M3 12h15', 'M14 7l5 5-5 5', 'M21 5v14'] },
+  fire: { lines: ['M7 4.5v15l12-7.5z'] },
+  hold: { lines: [ring(12, 12, 9), 'M10 8.5v7', 'M14 8.5v7'] },
 } satisfies Record<string, Glyph>;
 
 export type IconName = keyof typeof glyphs;

@@ -1,10 +1,16 @@
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useRef, useSyncExternalStore } from 'react';
 import type { Board } from '../../models/Table';
 import { useNavigator } from '../../platform/navigator';
 import { useScreenSize } from '../../platform/screen_size';
 import { Icon } from '../common/icons';
-import { confirmCancel, showCancelMenu } from './cancel_menu';
+import { courseName, fireLabel, trFill } from '../courses/course_texts';
+import { fireCourse } from '../courses/fire_course';
+import { heldCourses, type TableHeld } from '../courses/held_store';
+import { moveTableSale } from '../courses/move_table';
+import { isArabic } from '../login/language_choice';
+import { tr } from '../login/translated';
 import { cancelTableSale } from './cancel_sale';
+import { confirmCancel, showTileMenu, type TileMenuEntry } from './tile_menu';
 import { cornerCurvePath } from './corner_clipper';
 import { getDifference2DatesBefore24Hours, noElapsedTime } from './elapsed_time';
 import { useBusyTableClock } from './use_busy_table_clock';
@@ -15,7 +21,7 @@ import './table_tiles.css';
 export interface BusyTableProps {
   onPressed: () => void;
   table: Board;
-  /** Run once the table's sale has been deleted; nothing when not given. */
+  /** Run once the table's sale has been deleted or moved away; nothing when not given. */
   onCancelRequest?: () => void;
   iconTimeSize?: number;
   timefontsize?: number;
@@ -77,9 +83,50 @@ function ItemCountCorner({ count, fontSize }: { count: string; fontSize: number 
   );
 }
 
+type TileAction = 'cancel' | 'move' | 'fire2' | 'fire3';
+
+/** The long-press menu: fire each held course first (the usual errand), then move and cancel. */
+function menuEntries(held: TableHeld | undefined): TileMenuEntry<TileAction>[] {
+  const fires = (held?.courses ?? [])
+    .filter((course): course is 2 | 3 => course !== 1)
+    .map((course) => ({
+      action: `fire${course}` as const,
+      icon: 'fire' as const,
+      color: '#E67E22',
+      label: fireLabel(course),
+    }));
+  return [
+    ...fires,
+    { action: 'move', icon: 'move', color: '#0F94B4', label: tr('move_to') },
+    { action: 'cancel', icon: 'cancel', color: '#F44336', label: tr('cancel_order') },
+  ];
+}
+
+/** The held courses of the tile's sale, as a line at the tile's foot; short enough for a phone. */
+function HeldBadge({ held }: { held: TableHeld }) {
+  const [only] = held.courses;
+  const short =
+    held.courses.length === 1 && only !== undefined
+      ? courseName(only)
+      : `${tr('course_label')} ${held.courses.join(' · ')}`;
+  const full = trFill('course_held', { course: held.courses.map(courseName).join(', ') });
+  return (
+    <span
+      className="table-tile__held"
+      data-testid="held-courses"
+      dir={isArabic() ? 'rtl' : 'ltr'}
+      aria-label={full}
+      style={{ fontSize: 11 }}
+    >
+      {trFill('course_held', { course: short })}
+    </span>
+  );
+}
+
 /**
  * A busy table: the bill's running time, the table name and the bill total on red, the item
- * count in the corner. A long press offers to cancel the table's sale.
+ * count in the corner, and a line for courses held back. A long press offers to fire a held
+ * course, move the sale to another table or cancel it.
  */
 export const BusyTable = memo(function BusyTable({
   onPressed,
@@ -94,13 +141,22 @@ export const BusyTable = memo(function BusyTable({
 }: BusyTableProps) {
   const nav = useNavigator();
   const tile = useRef<HTMLButtonElement>(null);
+  const held = useSyncExternalStore(heldCourses().subscribe, heldCourses().snapshot).get(
+    table.id ?? '',
+  );
   const openMenu = (at: ScreenPoint) => {
-    const box = tile.current?.getBoundingClientRect();
-    void (async () => {
-      if (!(await showCancelMenu(nav, at, table.name ?? '', box))) return;
-      if (!(await confirmCancel(nav, table))) return;
-      await cancelTableSale(nav, table, onCancelRequest);
-    })();
+    const owner = { tableName: table.name ?? '', tile: tile.current?.getBoundingClientRect() };
+    void showTileMenu(nav, at, menuEntries(held), owner).then(async (action) => {
+      if (action === 'cancel') {
+        if (await confirmCancel(nav, table)) await cancelTableSale(nav, table, onCancelRequest);
+        return;
+      }
+      if (action === 'move') {
+        if ((await moveTableSale(nav, table)) !== 'not_moved') onCancelRequest?.();
+      } else if (action !== null && held !== undefined) {
+        await fireCourse(held.sale, action === 'fire2' ? 2 : 3);
+      }
+    });
   };
   const press = useLongPress(onPressed, openMenu);
   return (
@@ -123,6 +179,7 @@ export const BusyTable = memo(function BusyTable({
         <Icon name="money" size={iconMoneySize} color="#fff" />
         <span style={{ fontSize: totalMoneyfontsize }}>{table.billTotal ?? ''}</span>
       </span>
+      {held !== undefined && <HeldBadge held={held} />}
     </button>
   );
 });

@@ -1,8 +1,9 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { AppConfig } from '../../app_config';
 import { useScreenSize } from '../../platform/screen_size';
 import { Icon } from '../common/icons';
 import { WaitingView } from '../common/waiting_view';
+import { heldCourses } from '../courses/held_store';
 import { tr } from '../login/translated';
 import { ProfileTimeBarWidget } from '../profile_time_bar/profile_time_bar_widget';
 import { ChosenTablesStrip } from './chosen_tables_strip';
@@ -23,6 +24,11 @@ export function FloorView({ sizes }: { sizes: HomeLayoutSizes }) {
   const view = chainView(home.chain.views);
   const refresh = () => void home.refresh();
   useKeptOrderOffer(view === 'shown', home.resume, home.returns);
+  // The busy tiles show held courses: asked of the print bridge with each new table list.
+  const tables = AppConfig.tables;
+  useEffect(() => {
+    if (view === 'shown') void heldCourses().refresh();
+  }, [view, tables]);
 
   return (
     // Left to right in both languages: the grid starts top left, the order button sits bottom right.

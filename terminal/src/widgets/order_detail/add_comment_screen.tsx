@@ -1,9 +1,16 @@
 import { useState } from 'react';
+import {
+  formatLineComment,
+  parseLineComment,
+  type Allergen,
+  type LineComment,
+} from '../../models/allergy_note';
 import type { Product } from '../../models/Product';
 import type { Navigator } from '../../platform/navigator';
 import { isPhone, useScreenSize } from '../../platform/screen_size';
 import { Icon } from '../common/icons';
 import { isArabic, tr } from '../category/texts';
+import { AllergyPicker } from './allergy_picker';
 import { DialogCard } from './dialog_card';
 import './order_dialogs.css';
 
@@ -12,14 +19,44 @@ interface CommentSizes {
   name: number;
   hint: number;
   button: number;
+  allergy: number;
+  marginX: number;
+  marginY: number;
 }
 
-const phoneSizes: CommentSizes = { quantity: 28, name: 24, hint: 14, button: 16 };
-const tabletSizes: CommentSizes = { quantity: 32, name: 26, hint: 20, button: 22 };
+// The phone card leaves less of the screen around it than the tablet's, so that the allergens
+// fit under the comment without scrolling.
+const phoneSizes: CommentSizes = {
+  quantity: 28,
+  name: 24,
+  hint: 14,
+  button: 16,
+  allergy: 15,
+  marginX: 0.05,
+  marginY: 0.05,
+};
+const tabletSizes: CommentSizes = {
+  quantity: 32,
+  name: 26,
+  hint: 20,
+  button: 22,
+  allergy: 20,
+  marginX: 0.12,
+  marginY: 0.2,
+};
 
-/** What the field starts with: the line's comment, unless the product has no name. */
+/** What the dialog starts with: the line's comment, unless the product has no name. */
 export function initialComment(product: Product): string {
   return product.name ? (product.comment ?? '') : '';
+}
+
+function sameLine(a: LineComment, b: LineComment): boolean {
+  return (
+    a.note === b.note &&
+    a.other.trim() === b.other.trim() &&
+    a.allergens.length === b.allergens.length &&
+    a.allergens.every((allergen) => b.allergens.includes(allergen))
+  );
 }
 
 interface AddCommentProductDialogProps {
@@ -33,18 +70,34 @@ export function AddCommentProductDialog({
   quantity,
   close,
 }: AddCommentProductDialogProps) {
-  const [text, setText] = useState(() => initialComment(product));
+  const [initial] = useState(() => parseLineComment(initialComment(product)));
+  const [text, setText] = useState(initial.note);
+  const [chosen, setChosen] = useState<readonly Allergen[]>(initial.allergens);
+  const [other, setOther] = useState(initial.other);
   const sizes = isPhone(useScreenSize()) ? phoneSizes : tabletSizes;
   const arabic = isArabic();
   const name = arabic ? `${product.name ?? ''} ` : (product.slug ?? '');
   const hint = tr('add_comment');
+  const toggle = (allergen: Allergen) =>
+    setChosen((now) =>
+      now.includes(allergen) ? now.filter((a) => a !== allergen) : [...now, allergen],
+    );
   const save = () => {
-    // Exactly as typed: an emptied field stores the empty text.
-    product.comment = text;
+    // The note exactly as typed (an emptied field stores the empty text), the allergies after
+    // it; a comment left as it was keeps its own spelling.
+    const edited: LineComment = { note: text, allergens: chosen, other };
+    product.comment = sameLine(edited, initial)
+      ? initialComment(product)
+      : formatLineComment(edited);
     close(product);
   };
   return (
-    <DialogCard marginX={0.12} marginY={0.2} label={hint} className="small-dialog">
+    <DialogCard
+      marginX={sizes.marginX}
+      marginY={sizes.marginY}
+      label={hint}
+      className="small-dialog"
+    >
       <form
         className="small-dialog__form"
         onSubmit={(event) => {
@@ -70,6 +123,14 @@ export function AddCommentProductDialog({
             onChange={(event) => setText(event.target.value)}
           />
         </label>
+        <AllergyPicker
+          chosen={chosen}
+          other={other}
+          onToggle={toggle}
+          onOther={setOther}
+          size={sizes.allergy}
+          arabic={arabic}
+        />
         <button
           type="submit"
           className="dialog-button dialog-button--small-radius"

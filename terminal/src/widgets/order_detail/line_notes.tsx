@@ -1,7 +1,9 @@
 import { AppConfig } from '../../app_config';
+import { parseLineComment } from '../../models/allergy_note';
 import type { LineSentInfo } from '../../models/line_sent_state';
 import type { Product } from '../../models/Product';
 import { tr } from '../category/texts';
+import { allergyText } from './allergy_texts';
 
 /** The titles of a line's additions in the interface language, in the order chosen. */
 export function additionTitles(tagIds: readonly string[], arabic: boolean): string[] {
@@ -22,7 +24,8 @@ const stateKeys = { sent: 'line_sent', changed: 'line_changed', unsent: 'line_ne
 
 /**
  * Under a line's name: whether the kitchen has it (with what it had, when that differs), its
- * additions and its comment, so what was asked for is seen before sending.
+ * additions, its comment and, in the warning colour, its allergies, so what was asked for is
+ * seen before sending.
  */
 export function LineNotes({
   product,
@@ -36,7 +39,9 @@ export function LineNotes({
   sent: LineSentInfo;
 }) {
   const additions = additionTitles(product.tags, arabic);
-  const comment = product.comment?.trim() ?? '';
+  const held = parseLineComment(product.comment);
+  const comment = held.note.trim();
+  const allergy = allergyText(held, arabic);
   const delta = quantity - sent.sentQuantity;
   return (
     <div className="line-notes" dir={arabic ? 'rtl' : 'ltr'}>
@@ -61,6 +66,12 @@ export function LineNotes({
       {comment !== '' && (
         <span className="line-notes__comment" data-testid="line-comment">
           {comment}
+        </span>
+      )}
+      {allergy !== '' && (
+        <span className="line-notes__allergy" data-testid="line-allergy">
+          <span aria-hidden="true">⚠ </span>
+          {allergy}
         </span>
       )}
     </div>

@@ -1,4 +1,5 @@
 import type { KeyboardEvent } from 'react';
+import type { Course } from '../../models/line_course';
 import type { Product } from '../../models/Product';
 import { useScreenSize } from '../../platform/screen_size';
 import { FitText } from '../common/fit_text';
@@ -7,6 +8,7 @@ import { NetworkImage } from '../common/network_image';
 import { displayName } from '../category/name_search';
 import { a11yLabel, isArabic, type A11yLabel } from '../category/texts';
 import { thumbUrl } from '../category/thumb_url';
+import { CourseChoice } from '../courses/course_choice';
 import type { OrderDetailSizes } from './order_detail_sizes';
 import { useSwipeToRemove } from './swipe_to_remove';
 import { LineNotes } from './line_notes';
@@ -20,6 +22,7 @@ export interface LineActions {
   onRemove: (product: Product) => unknown;
   onComment: (product: Product, quantity: number) => void;
   onTags: (product: Product) => void;
+  onCourse: (product: Product, course: Course) => void;
 }
 
 export interface LineRowProps extends LineActions {
@@ -160,6 +163,11 @@ export function LineRow({ product, quantity, sizes, sent, ...actions }: LineRowP
               onPress={() => actions.onTags(product)}
             />
           </div>
+          <CourseChoice
+            course={product.course}
+            name={name}
+            onChoose={(course) => actions.onCourse(product, course)}
+          />
         </div>
         <button
           type="button"

@@ -15,6 +15,7 @@ import { CommissionDropdown } from './commission_dropdown';
 import { DialogCard } from './dialog_card';
 import { LineRow } from './line_row';
 import type { OrderDetailSizes } from './order_detail_sizes';
+import { CoursesBar } from '../courses/courses_bar';
 import { OrderTotal } from './order_total';
 import { isSentLine, lineSentInfo } from '../../models/line_sent_state';
 import { displayName } from '../category/name_search';
@@ -141,9 +142,11 @@ export function OrderDetailView({ nav, order, sizes, close }: OrderDetailViewPro
             onRemove={(p) => removeLine(p, true)}
             onComment={(p, q) => void comment(p, q)}
             onTags={(p) => void tags(p)}
+            onCourse={(p, course) => change(() => (p.course = course))}
           />
         ))}
       </ul>
+      <CoursesBar order={order} onChange={redraw} />
       <OrderTotal order={order} size={sizes.commissionSize} />
       <div
         className="order-detail__commission"

@@ -1,9 +1,11 @@
 import type { Order } from '../../models/order';
 import { adoptPosted } from '../../models/posted_order';
-import { buildSendJobs, getCatrgoriesNames, tablesNames } from '../../printing';
+import { getCatrgoriesNames, tablesNames } from '../../printing';
+import { buildCourseSendJobs } from '../../printing/course_jobs';
 import { jobMeta } from '../../printing/job_meta';
 import { kitchenOutbox } from '../../printing/kitchen_outbox';
 import { printerNames, printJobStatus } from '../../platform/print_job_status';
+import { holdSentCourses } from './course_hold';
 import { PrinterReport } from './printer_report';
 import { reportSendFailure, unroutableNames } from './print_report';
 
@@ -17,7 +19,8 @@ export interface SentPrinting {
  * After the server stored the sale: marks the posted lines, builds every printer's tickets
  * from them, refreshes the snapshot, and sends each printer's job at once without waiting for
  * the others. Each job that does not print is reported and waits in the kitchen outbox; lines
- * without a known category are reported as not printed too.
+ * without a known category are reported as not printed too. Later courses go to the print
+ * bridge to be held until fired.
  *
  * Tickets, statuses, snapshot and the names in the reports all come from `posted`, the lines
  * the server received: edits made to `order` while it worked stay for its next send.
@@ -25,7 +28,8 @@ export interface SentPrinting {
 export function printSentOrder(order: Order, posted: Order): SentPrinting {
   const tables = tablesNames(posted.chosenTables);
   const categories = getCatrgoriesNames(posted);
-  const plan = buildSendJobs(posted);
+  const courses = buildCourseSendJobs(posted);
+  const plan = courses.now;
   adoptPosted(order, posted);
   const report = new PrinterReport(plan.jobs);
   // The operator's names of the printers, for a failure said before any answer names them.
@@ -42,5 +46,7 @@ export function printSentOrder(order: Order, posted: Order): SentPrinting {
       }),
   );
   if (plan.unroutable.length > 0) reportSendFailure(tables, unroutableNames(plan.unroutable));
+  // An order that never had a later course has nothing to tell the bridge.
+  if (courses.touchesHeld) calls.push(holdSentCourses(order, posted, courses));
   return { report, done: Promise.all(calls).then(() => undefined) };
 }

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import type { Board } from '../../models/Table';
 import type { Navigator } from '../../platform/navigator';
 import { dialogs } from '../dialog_table';
-import { Icon } from '../common/icons';
+import { Icon, type IconName } from '../common/icons';
 import { isArabic } from '../login/language_choice';
 import { tr } from '../login/translated';
 import type { ScreenPoint } from './use_long_press';
@@ -10,6 +10,14 @@ import type { ScreenPoint } from './use_long_press';
 /** The menu hangs from a 40 x 40 square at the touch point and stays this far inside the screen. */
 const anchorSize = 40;
 const edgeGap = 8;
+
+/** One entry of a busy tile's menu. */
+export interface TileMenuEntry<A extends string> {
+  action: A;
+  icon: IconName;
+  color: string;
+  label: string;
+}
 
 /** Where the tile lies on screen: the menu keeps clear of it, so its name stays in sight. */
 export interface TileBox {
@@ -19,18 +27,25 @@ export interface TileBox {
   right: number;
 }
 
-interface CancelMenuProps {
-  at: ScreenPoint;
-  tile?: TileBox | undefined;
+/** What the menu says it belongs to, and where that tile is. */
+export interface TileMenuOwner {
   tableName: string;
-  onCancel: () => void;
+  tile?: TileBox | undefined;
 }
 
-function CancelMenu({ at, tile, tableName, onCancel }: CancelMenuProps) {
+interface TileMenuProps<A extends string> {
+  at: ScreenPoint;
+  entries: readonly TileMenuEntry<A>[];
+  owner: TileMenuOwner | undefined;
+  onChoose: (action: A) => void;
+}
+
+function TileMenu<A extends string>({ at, entries, owner, onChoose }: TileMenuProps<A>) {
   const menu = useRef<HTMLDivElement>(null);
-  const item = useRef<HTMLButtonElement>(null);
+  const first = useRef<HTMLButtonElement>(null);
   const arabic = isArabic();
   const [place, setPlace] = useState<{ left: number; top: number } | null>(null);
+  const tile = owner?.tile;
 
   useLayoutEffect(() => {
     const el = menu.current;
@@ -51,7 +66,7 @@ function CancelMenu({ at, tile, tableName, onCancel }: CancelMenuProps) {
     }
     const top = Math.min(Math.max(edgeGap, wantedTop), Math.max(edgeGap, vh - height - edgeGap));
     setPlace({ left, top });
-    item.current?.focus({ preventScroll: true });
+    first.current?.focus({ preventScroll: true });
   }, [at, tile, arabic]);
 
   return (
@@ -60,40 +75,49 @@ function CancelMenu({ at, tile, tableName, onCancel }: CancelMenuProps) {
       className="tile-menu"
       role="menu"
       dir={arabic ? 'rtl' : 'ltr'}
-      aria-label={tableName}
+      aria-label={owner?.tableName}
       style={place ?? { left: at.x, top: at.y, visibility: 'hidden' }}
     >
-      <div className="tile-menu__title" data-testid="tile-menu-title">
-        {tableName}
-      </div>
-      <button
-        ref={item}
-        type="button"
-        role="menuitem"
-        className="tile-menu__item"
-        onClick={onCancel}
-      >
-        <Icon name="cancel" size={24} color="#F44336" />
-        <span>{tr('cancel_order')}</span>
-      </button>
+      {owner && (
+        <div className="tile-menu__title" data-testid="tile-menu-title">
+          {owner.tableName}
+        </div>
+      )}
+      {entries.map((entry, index) => (
+        <button
+          key={entry.action}
+          ref={index === 0 ? first : undefined}
+          type="button"
+          role="menuitem"
+          className="tile-menu__item"
+          data-action={entry.action}
+          onClick={() => onChoose(entry.action)}
+        >
+          <Icon name={entry.icon} size={24} color={entry.color} />
+          <span>{entry.label}</span>
+        </button>
+      ))}
     </div>
   );
 }
 
-/** The busy tile's pop-up menu, named by its table; answers true when "cancel_order" was chosen. */
-export async function showCancelMenu(
+/**
+ * The busy tile's pop-up menu, named by its table and kept clear of the tile's name; answers the
+ * chosen entry's action, or null when closed.
+ */
+export async function showTileMenu<A extends string>(
   nav: Navigator,
   at: ScreenPoint,
-  tableName: string,
-  tile?: TileBox,
-): Promise<boolean> {
-  const chosen = await nav.showDialog<boolean>({
+  entries: readonly TileMenuEntry<A>[],
+  owner?: TileMenuOwner,
+): Promise<A | null> {
+  const chosen = await nav.showDialog<A>({
     barrierColor: 'transparent',
     builder: (close) => (
-      <CancelMenu at={at} tile={tile} tableName={tableName} onCancel={() => close(true)} />
+      <TileMenu at={at} entries={entries} owner={owner} onChoose={(action) => close(action)} />
     ),
   });
-  return chosen === true;
+  return chosen ?? null;
 }
 
 /**

@@ -1,0 +1,59 @@
+import type { PrintSpool } from '../spool/print_spool.js';
+import { fireRequest, timedFireKey } from './fire_tickets.js';
+import type { HeldCourses } from './held_courses.js';
+
+export interface CourseTimerOptions {
+  readonly everyMs?: number;
+  readonly log?: (line: string) => void;
+}
+
+/**
+ * Fires the held courses whose timer has run out, through the spool like any job. A course that
+ * does not print stays held with the reason, and waits for the waiter to fire it.
+ */
+export class CourseTimer {
+  private readonly timer: NodeJS.Timeout;
+  private running: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly courses: HeldCourses,
+    private readonly spool: PrintSpool,
+    private readonly options: CourseTimerOptions = {},
+  ) {
+    this.timer = setInterval(() => void this.tick(), options.everyMs ?? 15_000);
+    this.timer.unref();
+  }
+
+  /** One look at the clock; a look still printing is waited for, never overlapped. */
+  tick(): Promise<void> {
+    this.running = this.running.then(() => this.fireDue());
+    return this.running;
+  }
+
+  private async fireDue(): Promise<void> {
+    // Fired courses are kept a day for the terminals to see, then forgotten.
+    this.courses.prune();
+    await Promise.all(
+      this.courses.due().map(async (row) => {
+        const outcome = await this.spool
+          .submit(fireRequest(row), timedFireKey(row))
+          .catch((error: unknown) => ({ status: 500, body: { message: String(error) } }));
+        if ('ok' in outcome.body) {
+          this.courses.fired(row);
+          this.options.log?.(`course ${row.course} of sale ${row.sale} fired by its timer`);
+        } else {
+          const message = 'message' in outcome.body ? outcome.body.message : 'not printed';
+          this.courses.failed(row, message);
+          this.options.log?.(
+            `course ${row.course} of sale ${row.sale} not fired by its timer: ${message}`,
+          );
+        }
+      }),
+    );
+  }
+
+  async close(): Promise<void> {
+    clearInterval(this.timer);
+    await this.running;
+  }
+}
