@@ -82,6 +82,8 @@ test('cancelling a busy table prints one "canceled" ticket per category on each 
             items: '',
             waiter: 'Mona Salem',
             sale: expect.stringMatching(/^\d+$/u),
+            // When the job was made: a ticket printed much later says it is late.
+            sentAt: expect.any(String),
             // What the station is to stop making, with the counts the sale held.
             removed: [{ name: line.name, count: i + 1, additions: '', notes: '' }],
           },

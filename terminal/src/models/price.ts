@@ -81,7 +81,8 @@ export function orderTotal(order: Order): { total: Money; complete: boolean } {
     if (amount === null) complete = false;
     else amounts.push(amount);
   }
-  const decimals = Math.max(0, ...amounts.map((a) => a.decimals));
+  // Nothing priced yet: the two decimals most currencies use, as the server's totals have.
+  const decimals = amounts.length === 0 ? 2 : Math.max(...amounts.map((a) => a.decimals));
   const minor = amounts.reduce((sum, a) => sum + widen(a, decimals).minor, 0);
   return { total: { minor, decimals }, complete };
 }

@@ -139,6 +139,10 @@ describe('prices', () => {
     expect(formatAmount(sum.total, 'en')).toBe(total);
   });
 
+  it('an order without lines totals 0.00', () => {
+    expect(formatAmount(orderTotal(new Order([])).total, 'en')).toBe('0.00');
+  });
+
   it('sums many small amounts without drift', () => {
     const order = new Order([]);
     for (let i = 0; i < 300; i += 1)
