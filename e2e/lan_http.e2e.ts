@@ -6,7 +6,8 @@ import { expect, startWorkerStack, test as base, type Texts } from './fixtures/s
 import { briefMessage, button, secretField, textField } from './fixtures/terminal_app';
 
 // A tablet on the restaurant network opens the terminal by a host name over plain HTTP. Chromium
-// maps both names to loopback, so nothing leaves the machine, and the page is no secure context.
+// maps both names to loopback and every other name to nothing, as on a LAN whose Internet is
+// down: nothing leaves the machine, and the page is no secure context.
 const terminalName = 'terminal.lan';
 const posName = 'pos.lan';
 
@@ -25,7 +26,9 @@ const test = base.extend<object, { stack: Stack }>({
 test.use({
   launchOptions: {
     executablePath: chromiumPath(),
-    args: [`--host-resolver-rules=MAP ${terminalName} 127.0.0.1, MAP ${posName} 127.0.0.1`],
+    args: [
+      `--host-resolver-rules=MAP ${terminalName} 127.0.0.1, MAP ${posName} 127.0.0.1, MAP * ~NOTFOUND, EXCLUDE 127.0.0.1`,
+    ],
   },
 });
 
@@ -170,5 +173,32 @@ test('over plain HTTP a printer that fails is still reported by the brief messag
   } finally {
     await fault('none');
   }
+  expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+});
+
+test("one build for every LAN: with no Internet at all, the bridge's settings bring up the floor", async ({
+  page,
+  stack,
+  texts,
+  consoleLines,
+}) => {
+  const t = texts.en;
+  const hosts = new Set<string>();
+  const scans: unknown[] = [];
+  page.on('request', (request) => {
+    hosts.add(new URL(request.url()).hostname);
+    if (request.method() === 'POST' && new URL(request.url()).pathname === '/scan')
+      scans.push(request.postDataJSON());
+  });
+  const settings = page.waitForResponse((r) => r.url().endsWith('/terminal-settings.json'));
+  await linkAndLogIn(page, stack, t);
+  expect(await (await settings).json()).toMatchObject({ scanSubnet: '127.0.0' });
+  // The probe asked the bridge, so the start-up gate let the terminal through.
+  await expect(page.getByText(t.no_bridge!, { exact: true })).toHaveCount(0);
+  await expect(page.getByText(t.no_internet!, { exact: true })).toHaveCount(0);
+  await expect
+    .poll(() => scans)
+    .toEqual([{ subnet: '127.0.0', port: expect.any(Number) as unknown, timeoutMs: 5000 }]);
+  expect([...hosts].sort()).toEqual([posName, terminalName]);
   expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
 });

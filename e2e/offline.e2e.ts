@@ -4,8 +4,8 @@ import { evidence } from './fixtures/evidence';
 import { expect, test } from './fixtures/stack';
 import { button } from './fixtures/terminal_app';
 
-// The build probes './index.html' of its own origin; the page itself loads from '/'.
-const probe = '**/index.html*';
+// The build probes the print bridge that serves it, as the bridge's run-time settings say.
+const probe = '**/reachability*';
 
 async function goOffline(page: Page): Promise<void> {
   await page.route(probe, (route) => route.abort('internetdisconnected'));
@@ -16,7 +16,7 @@ test.describe('offline screen', () => {
   test.use({ serviceWorkers: 'block' });
 
   for (const lang of ['en', 'ar'] as const) {
-    test(`shows in ${lang}, stays on a retry while offline and moves on once online`, async ({
+    test(`shows in ${lang} that the bridge cannot be reached, stays on a retry while offline and moves on once it answers`, async ({
       page,
       stack,
       texts,
@@ -31,23 +31,24 @@ test.describe('offline screen', () => {
       await goOffline(page);
       let probes = 0;
       page.on('request', (request) => {
-        if (request.url().includes('index.html')) probes += 1;
+        if (request.url().includes('/reachability')) probes += 1;
       });
       await page.goto(stack.terminalUrl);
-      await expect(page.getByText(t.no_internet!, { exact: true })).toBeVisible();
-      await expect(page.getByText(t.no_internet_overview!, { exact: true })).toBeVisible();
+      await expect(page.getByText(t.no_bridge!, { exact: true })).toBeVisible();
+      await expect(page.getByText(t.no_bridge_overview!, { exact: true })).toBeVisible();
       await expectAccessible(page, `offline (${lang})`);
       await evidence(page, info, lang, 'offline');
 
       const probesBefore = probes;
       await button(page, t.retry!).click();
       await expect.poll(() => probes, 'retry checks again').toBeGreaterThan(probesBefore);
-      await expect(page.getByText(t.no_internet!, { exact: true })).toBeVisible();
+      await expect(page.getByText(t.no_bridge!, { exact: true })).toBeVisible();
 
       await page.unroute(probe);
-      await button(page, t.retry!).click();
+      // On a tap in one language; by itself, within its few seconds, in the other.
+      if (lang === 'en') await button(page, t.retry!).click();
       await expect(page.getByRole('heading', { name: 'Please, Add System URL' })).toBeVisible();
-      await expect(page.getByText(t.no_internet!, { exact: true })).toHaveCount(0);
+      await expect(page.getByText(t.no_bridge!, { exact: true })).toHaveCount(0);
     });
   }
 });

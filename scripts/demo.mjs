@@ -14,7 +14,10 @@ const { buildTerminal } = await tsImport('./stack/terminal_build.ts', here);
 const { startStack } = await tsImport('./stack/start_stack.ts', here);
 
 const usage = `Usage: npm start -- [options]
-  --terminal-port PORT     terminal, served by the print bridge (default 9300)
+  --terminal-port PORT     terminal, served by the print bridge (default 9300; 9443 with --https)
+  --https                  the bridge on HTTPS with its own local CA, as in a restaurant; its
+                           setup page (the CA certificate to install) on plain HTTP
+  --setup-port PORT        that setup page (default 9300)
   --pos-port PORT          POS sandbox, the system URL to link to (default 8080)
   --printer-ports P1,P2    virtual kitchen printers (default 9100,9101)
   --viewer-port PORT       the printers' ticket viewer (default 9180)
@@ -31,7 +34,9 @@ let flags;
 try {
   ({ values: flags } = parseArgs({
     options: {
-      'terminal-port': { type: 'string', default: '9300' },
+      'terminal-port': { type: 'string' },
+      https: { type: 'boolean', default: false },
+      'setup-port': { type: 'string', default: '9300' },
       'pos-port': { type: 'string', default: '8080' },
       'printer-ports': { type: 'string', default: '9100,9101' },
       'viewer-port': { type: 'string', default: '9180' },
@@ -51,7 +56,11 @@ if (flags.help) {
 let ports;
 try {
   ports = {
-    terminal: parsePort(flags['terminal-port'], '--terminal-port'),
+    terminal: parsePort(
+      flags['terminal-port'] ?? (flags.https ? '9443' : '9300'),
+      '--terminal-port',
+    ),
+    setup: flags.https ? parsePort(flags['setup-port'], '--setup-port') : undefined,
     pos: parsePort(flags['pos-port'], '--pos-port'),
     viewer: parsePort(flags['viewer-port'], '--viewer-port'),
     printers: flags['printer-ports'].split(',').map((p) => parsePort(p.trim(), '--printer-ports')),
@@ -60,6 +69,7 @@ try {
   fail(error.message);
 }
 const all = [ports.terminal, ports.pos, ports.viewer, ...ports.printers];
+if (ports.setup !== undefined) all.push(ports.setup);
 if (new Set(all).size !== all.length)
   fail(`every service needs its own port, got ${all.join(', ')}`);
 
@@ -67,6 +77,7 @@ try {
   await assertPortFree(ports.terminal, 'terminal', '--terminal-port');
   await assertPortFree(ports.pos, 'POS sandbox', '--pos-port');
   await assertPortFree(ports.viewer, 'ticket viewer', '--viewer-port');
+  if (ports.setup !== undefined) await assertPortFree(ports.setup, 'setup page', '--setup-port');
   for (const port of ports.printers)
     await assertPortFree(port, 'virtual printer', '--printer-ports');
 } catch (error) {
@@ -96,6 +107,7 @@ try {
     posPort: ports.pos,
     printerPorts: ports.printers,
     viewerPort: ports.viewer,
+    httpsSetupPort: ports.setup,
     appDir,
     ticketsDir,
     db,
@@ -132,11 +144,20 @@ for (const service of stack.services) {
 }
 
 console.log('');
+if (stack.setupUrl !== undefined) {
+  console.log(`Setup page (the bridge's CA certificate, to install once): ${stack.setupUrl}`);
+  const fingerprint = stack.services
+    .find((service) => service.name === 'bridge')
+    ?.lines.find((line) => line.startsWith('Local CA certificate SHA-256'));
+  if (fingerprint !== undefined) console.log(fingerprint);
+  console.log('Until the CA is installed, the browser warns about the certificate of:');
+}
 console.log(`Open: ${stack.terminalUrl}`);
 console.log(`System URL: ${stack.systemUrl}`);
 console.log(`API key: ${stack.apiKey}`);
 for (const waiter of stack.waiters)
   console.log(`Waiter login: ${waiter.user} / ${waiter.password}`);
 console.log(`Printers: ${stack.viewerUrl}`);
+console.log(`Print bridge status: ${stack.terminalUrl}status`);
 console.log('');
 console.log('Press Ctrl-C to stop.');

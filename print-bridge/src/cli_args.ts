@@ -2,11 +2,13 @@ import { DEFAULT_BRIDGE_PORT, type BridgeOptions, type TransportTimeouts } from 
 import { parseUpstream } from './http/pos_upstream.js';
 import { parsePrinterKind, type PrinterKind } from './printers/printer_kinds.js';
 import { checkTlsName } from './tls/served_names.js';
+import type { GivenTerminalSettings } from './http/terminal_settings.js';
+import { subnetProblem } from './scan/host_scan.js';
 import { printerKey } from './transport/printer_address.js';
 
 export const DEFAULT_HTTPS_PORT = 9443;
 
-export const usage = `Usage: npm run bridge -- [options]
+export const usage = `Usage: node print-bridge/dist/main.js [options]   (from source: npm run bridge -- [options])
   --host ADDRESS           listen address (default 127.0.0.1; 0.0.0.0 for the restaurant LAN)
   --port N                 HTTP port (default ${DEFAULT_BRIDGE_PORT}; ${DEFAULT_HTTPS_PORT} with --https)
   --https                  serve HTTPS with a local CA kept in --data-dir, and the setup page
@@ -25,7 +27,12 @@ export const usage = `Usage: npm run bridge -- [options]
   --trust-proxy            a TLS-terminating proxy in front sets X-Forwarded-Host/Proto
   --printer-ports LIST     ports printers may be reached on, e.g. 9100,9101 or 9100-9103 (default 9100)
   --allow-origin URL       origin of a terminal served elsewhere; may be given more than once
-  --app DIR                serve the terminal build in DIR from the same origin
+  --app DIR                serve the terminal build in DIR from the same origin (relative to
+                           the folder the command is run in)
+  --scan-subnet A.B.C      the LAN the terminals scan for printers (default: this machine's own)
+  --scan-port N            the port they scan (default: the first of --printer-ports)
+  --reachability-url URL   what terminals probe at start to tell they are online (default: this
+                           bridge; an Internet address makes them need the Internet)
   --journal                keep recent jobs and answer GET /jobs
   --quiet                  no line per job in the log
   --paper 80|58            paper width in mm (default 80: 576 dots; 58: 384 dots)
@@ -46,6 +53,18 @@ function whole(flag: string, value: string | undefined, min: number, max: number
     throw new Error(`${flag} takes a whole number from ${min} to ${max}`);
   }
   return Number(value);
+}
+
+function absoluteUrl(flag: string, value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${flag} takes an http or https URL, not "${value}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`${flag} takes an http or https URL, not "${value}"`);
+  return url.href;
 }
 
 function ports(value: string | undefined): number[] {
@@ -77,6 +96,7 @@ export function parseArgs(argv: readonly string[]): CliOptions | 'help' {
   const options: { -readonly [K in keyof CliOptions]: CliOptions[K] } = {};
   const timeouts: { -readonly [K in keyof TransportTimeouts]?: number } = {};
   const origins: string[] = [];
+  const terminal: { -readonly [K in keyof GivenTerminalSettings]: GivenTerminalSettings[K] } = {};
   const kinds = new Map<string, PrinterKind>();
   const bells: string[] = [];
   const tls: {
@@ -117,6 +137,19 @@ export function parseArgs(argv: readonly string[]): CliOptions | 'help' {
         break;
       case '--https':
         tls.https = true;
+        break;
+      case '--scan-subnet': {
+        const subnet = text(flag, value(), 'a subnet such as 192.168.1');
+        const refused = subnetProblem(subnet);
+        if (refused !== undefined) throw new Error(`--scan-subnet: ${refused.message}`);
+        terminal.scanSubnet = subnet;
+        break;
+      }
+      case '--scan-port':
+        terminal.scanPort = whole(flag, value(), 1, 65535);
+        break;
+      case '--reachability-url':
+        terminal.reachabilityUrl = absoluteUrl(flag, text(flag, value(), 'a URL'));
         break;
       case '--tls-name':
         tls.names.push(checkTlsName(text(flag, value(), 'a host name or address')));
@@ -187,6 +220,12 @@ export function parseArgs(argv: readonly string[]): CliOptions | 'help' {
     throw new Error('--setup-port and --tls-name go with --https');
   }
   if (origins.length > 0) options.allowOrigins = origins;
+  if (
+    terminal.scanPort !== undefined &&
+    !(options.printerPorts ?? [9100]).includes(terminal.scanPort)
+  )
+    throw new Error('--scan-port must be one of the --printer-ports');
+  if (Object.keys(terminal).length > 0) options.terminal = terminal;
   if (kinds.size > 0) options.printerKinds = kinds;
   if (bells.length > 0) options.bells = bells;
   if (Object.keys(timeouts).length > 0) options.timeouts = timeouts;

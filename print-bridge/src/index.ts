@@ -1,10 +1,16 @@
-import { statSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
 import { CourseTimer } from './courses/course_timer.js';
 import { HeldCourses } from './courses/held_courses.js';
 import { createApp } from './http/app.js';
+import { appDirProblem, dataDirsOf } from './http/app_dir.js';
 import { listen } from './http/listen.js';
 import { normaliseOrigin } from './http/origin_policy.js';
 import { parseUpstream } from './http/pos_upstream.js';
+import {
+  terminalSettings,
+  type GivenTerminalSettings,
+  type TerminalSettings,
+} from './http/terminal_settings.js';
 import { Journal } from './journal.js';
 import { escapeControls } from './log_line.js';
 import { DEFAULT_WIDTH_DOTS } from './layout/ticket_layout.js';
@@ -14,6 +20,9 @@ import { PrintService } from './print_service.js';
 import { drawInline, startDrawPool } from './render/draw_pool.js';
 import { DEFAULT_SCAN_CONCURRENCY } from './scan/host_scan.js';
 import { PrintSpool } from './spool/print_spool.js';
+import { nightFigures } from './status/night_figures.js';
+import { posChecker } from './status/pos_check.js';
+import { bridgeVersion } from './status/status_routes.js';
 import { SpoolStore } from './spool/spool_store.js';
 import { listenHttps, type HttpsListening } from './tls/https_listener.js';
 import type { TlsSettings } from './tls/tls_source.js';
@@ -58,6 +67,8 @@ export interface BridgeOptions {
   readonly trustProxy?: boolean;
   /** The one POS server that /pos forwards to. */
   readonly posUpstream?: string;
+  /** Run-time settings served to the terminal; each defaults to this bridge and its own LAN. */
+  readonly terminal?: GivenTerminalSettings;
   /** How often held courses with a timer are looked at (tests shorten it); 15 s by default. */
   readonly courseTimerMs?: number;
   /** The clock that held courses and their timers go by (tests move it). */
@@ -72,17 +83,20 @@ export interface RunningBridge {
   readonly setupUrl?: string;
   /** SHA-256 of the local CA certificate tablets install, when the bridge made one. */
   readonly caFingerprint?: string;
+  /** What the terminals it serves are told at start. */
+  readonly terminalSettings: TerminalSettings;
   close(): Promise<void>;
 }
 
 export const DEFAULT_BRIDGE_PORT = 9300;
 
 export async function startBridge(options: BridgeOptions = {}): Promise<RunningBridge> {
-  if (
-    options.appDir !== undefined &&
-    !statSync(options.appDir, { throwIfNoEntry: false })?.isDirectory()
-  ) {
-    throw new Error(`The terminal build ${options.appDir} is not a directory`);
+  if (options.appDir !== undefined) {
+    const refused = appDirProblem(
+      options.appDir,
+      dataDirsOf(options.spoolFile, options.tls?.dataDir),
+    );
+    if (refused !== undefined) throw new Error(refused);
   }
   const host = options.host ?? '127.0.0.1';
   const printerPorts = options.printerPorts ?? [9100];
@@ -113,6 +127,14 @@ export async function startBridge(options: BridgeOptions = {}): Promise<RunningB
     bells: new Set(options.bells?.map(printerKey)),
   });
   const spool = new PrintSpool(store, service, { log });
+  const servedSettings = terminalSettings(
+    options.terminal ?? {},
+    host,
+    networkInterfaces(),
+    printerPorts,
+  );
+  // Known once the HTTPS listener has loaded its certificate.
+  let certificateEnds: () => Date | undefined = () => undefined;
   const courses = new HeldCourses(store.database, options.now);
   courses.prune();
   const courseTimer = new CourseTimer(courses, spool, {
@@ -132,6 +154,14 @@ export async function startBridge(options: BridgeOptions = {}): Promise<RunningB
     scheme: options.tls === undefined ? 'http' : 'https',
     trustProxy: options.trustProxy,
     posUpstream,
+    terminalSettings: servedSettings,
+    status: {
+      figures: () => nightFigures(store.database, new Date()),
+      certificateEnds: () => certificateEnds(),
+      pos: posUpstream === undefined ? undefined : posChecker(posUpstream),
+      version: bridgeVersion(),
+      startedAt: Date.now(),
+    },
   });
   const port = options.port ?? DEFAULT_BRIDGE_PORT;
   const release = async (): Promise<void> => {
@@ -140,7 +170,8 @@ export async function startBridge(options: BridgeOptions = {}): Promise<RunningB
     await pool?.close();
     store.close();
   };
-  let main: HttpsListening;
+  let main: Omit<HttpsListening, 'certificateEnds'> &
+    Partial<Pick<HttpsListening, 'certificateEnds'>>;
   try {
     main =
       options.tls === undefined
@@ -155,11 +186,13 @@ export async function startBridge(options: BridgeOptions = {}): Promise<RunningB
     await release();
     throw error;
   }
+  if (main.certificateEnds !== undefined) certificateEnds = main.certificateEnds;
   const resumed = spool.resume();
   return {
     url: main.url,
     setupUrl: main.setupUrl,
     caFingerprint: main.caFingerprint,
+    terminalSettings: servedSettings,
     close: async () => {
       await main.close();
       await Promise.allSettled([resumed]);

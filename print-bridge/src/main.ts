@@ -53,6 +53,11 @@ async function main(): Promise<void> {
     ...(quiet === true ? {} : { log: (line: string) => console.log(line) }),
   });
   console.log(`Print bridge listening on ${bridge.url}`);
+  console.log(`Status page: ${bridge.url}/status`);
+  const { scanSubnet, scanPort, reachabilityUrl } = bridge.terminalSettings;
+  console.log(
+    `Terminals scan ${scanSubnet}.0/24 port ${scanPort} for printers and check ${reachabilityUrl === 'reachability' ? 'this bridge' : reachabilityUrl} at start (--scan-subnet, --reachability-url)`,
+  );
   if (bridge.setupUrl !== undefined) {
     for (const url of reachableUrls(bridge.setupUrl, networkInterfaces()))
       console.log(`Tablet setup page: ${url}/`);

@@ -29,6 +29,13 @@ describe('when the bell rings', () => {
     ['an unchanged ticket', repeat, false],
     ['a copy', copy, false],
     ['a cancellation', canceled, false],
+    ['a fired course', sampleTickets['en-fire']!, true],
+    [
+      'a fired course whose lines the station already had',
+      { ...sampleTickets['en-fire']!, status: 'old' },
+      true,
+    ],
+    ['a moved sale', sampleTickets['en-moved']!, false],
   ])('%s: %s', (_, invoice, rings) => {
     expect(callsForBell(invoice)).toBe(rings);
   });

@@ -350,8 +350,17 @@ describe('serving the terminal build', () => {
     expect((await raw('/assets/cairo.woff2', 'gzip, br')).encoding).toBeUndefined();
   });
 
-  it('answers 404 for a missing file', async () => {
-    expect((await fetch(`${bridge.url}/assets/missing.png`)).status).toBe(404);
+  it.each([
+    ['a missing file', '/assets/missing.png'],
+    ['a missing file outside assets', '/missing.js'],
+    // A terminal linked to the bridge's own address must not take the app's page for a POS server.
+    ['a POS API path', '/api/v1/url/check'],
+    ['the bare API prefix', '/api'],
+    ['a /pos path with no POS server to forward to', '/pos/api/v1/url/check'],
+  ])('answers 404 in JSON, never the app, for %s', async (_, path) => {
+    const response = await fetch(`${bridge.url}${path}`);
+    expect(response.status).toBe(404);
+    expect(await response.json()).toMatchObject({ error: 'not_found' });
   });
 
   it.each(['/%2e%2e/secret.txt', '/..%2fsecret.txt', '/assets/%2e%2e/%2e%2e/secret.txt'])(

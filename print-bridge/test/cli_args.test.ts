@@ -59,6 +59,26 @@ describe('parseArgs', () => {
       ['--pos-upstream', 'http://192.168.1.10:8080/', '--trust-proxy'],
       { posUpstream: 'http://192.168.1.10:8080', trustProxy: true },
     ],
+    [
+      [
+        '--printer-ports',
+        '9100,9101',
+        '--scan-subnet',
+        '192.168.5',
+        '--scan-port',
+        '9101',
+        '--reachability-url',
+        'https://pos.example/ping',
+      ],
+      {
+        printerPorts: [9100, 9101],
+        terminal: {
+          scanSubnet: '192.168.5',
+          scanPort: 9101,
+          reachabilityUrl: 'https://pos.example/ping',
+        },
+      },
+    ],
   ])('%j', (argv, options) => {
     expect(parseArgs(argv)).toEqual(options);
   });
@@ -85,6 +105,10 @@ describe('parseArgs', () => {
     [['--https', '--setup-port', 'x'], /--setup-port/u],
     [['--pos-upstream', '192.168.1.10:8080'], /not a URL/u],
     [['--pos-upstream', 'ftp://pos'], /http or https/u],
+    [['--scan-subnet', '192.168'], /not a subnet prefix/u],
+    [['--scan-subnet', '8.8.8'], /Only the local network/u],
+    [['--scan-port', '22'], /one of the --printer-ports/u],
+    [['--reachability-url', 'reachability'], /http or https URL/u],
   ])('%j is refused', (argv, message) => {
     expect(() => parseArgs(argv)).toThrow(message);
   });

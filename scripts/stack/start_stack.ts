@@ -41,10 +41,17 @@ export interface StackOptions {
    * loopback address.
    */
   lanName?: string;
+  /**
+   * The bridge on HTTPS with its own local CA (kept in its data folder) and its plain-HTTP setup
+   * page on this port; the terminal then reaches the sandbox through the bridge's /pos.
+   */
+  httpsSetupPort?: number;
 }
 
 export interface Stack {
   terminalUrl: string;
+  /** The bridge's setup page, when it serves HTTPS. */
+  setupUrl?: string;
   systemUrl: string;
   apiKey: string;
   waiters: WaiterLogin[];
@@ -81,7 +88,10 @@ export function parseSandboxAnnouncement(lines: readonly string[]): {
 
 export async function startStack(options: StackOptions): Promise<Stack> {
   const printers = options.printerPorts.map((port) => `${host}:${port}`);
-  const terminalUrl = `http://${host}:${options.terminalPort}/`;
+  const https = options.httpsSetupPort !== undefined;
+  const terminalUrl = `${https ? 'https' : 'http'}://${host}:${options.terminalPort}/`;
+  const setupUrl = https ? `http://${host}:${options.httpsSetupPort}/` : undefined;
+  const sandboxUrl = `http://${host}:${options.posPort}`;
   const terminalOrigins = [terminalUrl.replace(/\/$/, '')];
   if (options.lanName !== undefined) {
     terminalOrigins.push(`http://${options.lanName}:${options.terminalPort}`);
@@ -140,17 +150,23 @@ export async function startStack(options: StackOptions): Promise<Stack> {
         String(options.terminalPort),
         '--printer-ports',
         options.printerPorts.join(','),
+        // Said outright, though a bridge on loopback finds it itself: nothing here scans a LAN.
+        '--scan-subnet',
+        '127.0.0',
         ...terminalOrigins.flatMap((origin) => ['--allow-origin', origin]),
         '--app',
         options.appDir,
         ...(options.journal === true ? ['--journal'] : []),
         ...(options.bridgeDataDir === undefined ? [] : ['--data-dir', options.bridgeDataDir]),
+        ...(https
+          ? ['--https', '--setup-port', String(options.httpsSetupPort), '--pos-upstream', sandboxUrl]
+          : []),
       ],
     });
     started.push(bridge);
 
     const timeout = options.startTimeoutMs ?? 60_000;
-    const systemUrl = `http://${host}:${options.posPort}`;
+    const systemUrl = sandboxUrl;
     await Promise.all([
       waitUntilReady(printerService, () => answersHttp(viewerUrl), timeout),
       waitUntilReady(
@@ -160,12 +176,15 @@ export async function startStack(options: StackOptions): Promise<Stack> {
           (await answersHttp(`${systemUrl}/api/v1/url/check`)),
         timeout,
       ),
-      waitUntilReady(bridge, () => answersHttp(terminalUrl), timeout),
+      // Over HTTPS the bridge's certificate is its own CA's, which this process does not trust.
+      waitUntilReady(bridge, () => answersHttp(setupUrl ?? terminalUrl), timeout),
     ]);
     const announced = parseSandboxAnnouncement(sandbox.lines);
     return {
       terminalUrl,
-      systemUrl: announced.systemUrl ?? systemUrl,
+      setupUrl,
+      // Through the bridge on HTTPS: a page there cannot call the sandbox's plain HTTP.
+      systemUrl: https ? `${terminalUrl}pos` : (announced.systemUrl ?? systemUrl),
       apiKey: options.apiKey ?? announced.apiKey ?? '',
       waiters: options.waiters ?? announced.waiters,
       viewerUrl,

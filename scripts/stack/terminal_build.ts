@@ -5,23 +5,21 @@ import { repoPath } from './service_process';
 
 export const terminalDir = repoPath('terminal');
 
-/**
- * Build settings for every build that runs on this machine: the printer scan stays on loopback,
- * the reachability probe asks the origin that served the app (so it never leaves the machine),
- * and the print bridge is that same origin.
- */
-export const loopbackBuildEnv = {
-  VITE_SCAN_SUBNET: '127.0.0',
-  VITE_REACHABILITY_URL: './index.html',
-  VITE_PRINT_BRIDGE_URL: '',
-} as const;
+// Builds here are the build a restaurant gets: no VITE_ settings, so the terminal takes its probe
+// and its scan subnet from the bridge that serves it (which the stack starts on loopback, with
+// the subnet "127.0.0"). Build settings in the caller's environment are dropped for the same reason.
+const withoutBuildSettings = (env: NodeJS.ProcessEnv): NodeJS.ProcessEnv =>
+  Object.fromEntries(Object.entries(env).filter(([name]) => !name.startsWith('VITE_')));
 
 function viteBin(): string {
   const require = createRequire(join(terminalDir, 'package.json'));
   return join(dirname(require.resolve('vite/package.json')), 'bin', 'vite.js');
 }
 
-/** Runs the terminal's production build into outDir; rejects with Vite's output on failure. */
+/**
+ * Runs the terminal's production build into outDir, with only the build settings in `env`; rejects
+ * with Vite's output on failure.
+ */
 export function buildTerminal(outDir: string, env: Record<string, string> = {}): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
@@ -29,7 +27,7 @@ export function buildTerminal(outDir: string, env: Record<string, string> = {}):
       [viteBin(), 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
       {
         cwd: terminalDir,
-        env: { ...process.env, ...loopbackBuildEnv, ...env },
+        env: { ...withoutBuildSettings(process.env), ...env },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );

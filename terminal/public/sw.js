@@ -19,6 +19,7 @@ const SHELL = [
 ];
 // Built files carry a content hash in their names, so a cached copy is never stale.
 const HASHED = /^assets\//;
+const BRIDGE_PAGE = /^status(\/|$)/;
 const STATIC = /^(images|icons|lang)\/|^sent\.mp3$|^manifest\.webmanifest$/;
 
 const scope = new URL(self.registration.scope);
@@ -118,6 +119,9 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   if (!inScope(url)) return;
   const path = relative(url);
+  // The bridge's own pages (its status page) are not the app: kept as the shell, they would
+  // take the app's place at the next offline start.
+  if (request.mode === 'navigate' && BRIDGE_PAGE.test(path)) return;
   if (request.mode === 'navigate') {
     event.respondWith(networkFirst(request, './'));
   } else if (HASHED.test(path)) {

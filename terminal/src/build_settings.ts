@@ -1,20 +1,29 @@
 /**
- * Settings of one deployment, fixed when the terminal is built (Vite env). The defaults are what a
- * restaurant needs; the demo, the tests and the benchmarks override the scan subnet with "127.0.0".
+ * Settings fixed when the terminal is built (Vite env). Each one, when given, overrides what the
+ * print bridge serves at run time, so one build serves every LAN and a build may still pin a value.
  */
 const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
-function setting(name: string, fallback: string): string {
+function given(name: string): string | undefined {
   const value = env[name];
-  return value === undefined || value === '' ? fallback : value;
+  return value === undefined || value === '' ? undefined : value;
 }
 
-export const buildSettings = {
-  /** Base URL of the print bridge; empty means the origin that served the terminal. */
-  printBridgeUrl: setting('VITE_PRINT_BRIDGE_URL', ''),
-  /** Probed to tell whether the device can reach the network at all. */
-  reachabilityUrl: setting('VITE_REACHABILITY_URL', 'https://www.google.com/generate_204'),
+export interface BuildOverrides {
+  /** Base URL of the print bridge; by default the origin that served the terminal. */
+  readonly printBridgeUrl?: string;
+  /** Probed to tell whether the device can reach what it needs. */
+  readonly reachabilityUrl?: string;
   /** First three octets of the kitchen LAN, scanned for printers when the floor opens. */
-  scanSubnet: setting('VITE_SCAN_SUBNET', '192.168.1'),
-  scanPort: Number(setting('VITE_SCAN_PORT', '9100')),
-} as const;
+  readonly scanSubnet?: string;
+  readonly scanPort?: number;
+}
+
+const scanPort = given('VITE_SCAN_PORT');
+
+export const buildOverrides: BuildOverrides = {
+  printBridgeUrl: given('VITE_PRINT_BRIDGE_URL'),
+  reachabilityUrl: given('VITE_REACHABILITY_URL'),
+  scanSubnet: given('VITE_SCAN_SUBNET'),
+  scanPort: scanPort === undefined ? undefined : Number(scanPort),
+};

@@ -15,6 +15,7 @@ import { useLanguageEpoch } from './localization/language_epoch';
 import { BriefMessageHost } from './platform/brief_message';
 import type { BrowserHistory } from './platform/browser_history';
 import { NavigatorHost } from './platform/navigator';
+import { loadRuntimeSettings } from './platform/runtime_settings_source';
 import { ConfigurationScreen, HomeScreen, LoginScreen, routes } from './routes';
 import { AppRestartContext } from './utils/app_restart';
 import { ConnectionStatusSingleton } from './utils/connection_status_singleton';
@@ -51,9 +52,15 @@ function StartupGate({ storage }: { storage: SharedPreferenceStorage }) {
   return <ReachabilityStep storage={storage} />;
 }
 
-/** Step 2: the network. A check that fails outright is treated as offline, so retry is offered. */
+/**
+ * Step 2: the network. The bridge's run-time settings come first, as they name what to probe. A
+ * check that fails outright is treated as offline, so retry is offered.
+ */
 function ReachabilityStep({ storage }: { storage: SharedPreferenceStorage }) {
-  const online = useStep(() => ConnectionStatusSingleton.getInstance().checkConnection());
+  const online = useStep(async () => {
+    await loadRuntimeSettings();
+    return ConnectionStatusSingleton.getInstance().checkConnection();
+  });
   if (online.state === 'pending') return <WaitingView />;
   if (online.state === 'failed' || !online.value) return <NoInternetConnectionWidget />;
   return <SystemUrlStep storage={storage} />;

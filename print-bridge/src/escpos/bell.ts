@@ -8,14 +8,17 @@ import { beforeCut, type EncodedTicket } from './encode_ticket.js';
 export const BELL_COMMAND = Uint8Array.of(0x1b, 0x42, 3, 3);
 
 /** What a ticket is to the station: a copy is a reprint of work it already has. */
-export type TicketKind = Invoice['status'] | 'copy';
+export type TicketKind = Invoice['status'] | 'copy' | 'fire';
 
 export function ticketKind(invoice: Invoice): TicketKind {
-  return invoice.copy === true ? 'copy' : invoice.status;
+  if (invoice.copy === true) return 'copy';
+  // A fired course is work to start now whatever its lines' statuses say; cancelling one is not.
+  if (invoice.fire !== undefined && invoice.status !== 'canceled') return 'fire';
+  return invoice.status;
 }
 
 /** The tickets that bring the station work to start: the bell rings after them. */
-const ringing: ReadonlySet<TicketKind> = new Set<TicketKind>(['new', 'edited']);
+const ringing: ReadonlySet<TicketKind> = new Set<TicketKind>(['new', 'edited', 'fire']);
 
 export function callsForBell(invoice: Invoice): boolean {
   return ringing.has(ticketKind(invoice));

@@ -6,15 +6,17 @@ import type { HeldCourses } from '../courses/held_courses.js';
 import type { Journal } from '../journal.js';
 import type { PrintService } from '../print_service.js';
 import type { PrintSpool } from '../spool/print_spool.js';
+import { addStatusRoutes, type StatusDeps } from '../status/status_routes.js';
 import { scanSubnet, subnetProblem, type ScanHost } from '../scan/host_scan.js';
 import { addCourseRoutes } from './course_routes.js';
 import { addJobRoutes } from './job_routes.js';
 import { jsonBody, problem } from './json_body.js';
-import { originAllowed, placeOf } from './origin_policy.js';
+import { originAllowed, placeOf, servedOrigin } from './origin_policy.js';
 import { POS_PREFIX, posUpstream } from './pos_upstream.js';
 import { describeIssues } from './request_errors.js';
 import { securityHeaders } from './security_headers.js';
 import { staticFiles } from './static_files.js';
+import { addTerminalSettingsRoutes, type TerminalSettings } from './terminal_settings.js';
 
 export interface AppDeps {
   readonly service: PrintService;
@@ -33,6 +35,10 @@ export interface AppDeps {
   readonly trustProxy?: boolean;
   /** Base URL of the one POS server that /pos forwards to. */
   readonly posUpstream?: string;
+  /** What the terminal reads at start: its print bridge, reachability probe and printer scan. */
+  readonly terminalSettings: TerminalSettings;
+  /** What the owner's status page reads. */
+  readonly status: Omit<StatusDeps, 'service' | 'originAllowed' | 'ownAddress'>;
 }
 
 const scanSchema = z.strictObject({
@@ -54,6 +60,17 @@ export function createApp(deps: AppDeps): Hono {
       placeOf((name) => c.req.header(name), deps.scheme ?? 'http'),
       originSettings,
     );
+
+  // Whether the address the request was sent to is the bridge's own: over plain HTTP only by IP
+  // address, localhost or an allowed origin, so a foreign page's DNS rebound to this machine
+  // cannot read what the owner's page shows.
+  const ownAddress = (c: { req: { header(name: string): string | undefined } }): boolean => {
+    const served = servedOrigin(
+      placeOf((name) => c.req.header(name), deps.scheme ?? 'http'),
+      deps.trustProxy === true,
+    );
+    return served !== undefined && allowed(served.origin, c);
+  };
 
   app.use('*', securityHeaders());
   app.use(
@@ -93,6 +110,13 @@ export function createApp(deps: AppDeps): Hono {
   );
 
   addJobRoutes(app, deps.spool, deps.service);
+  addTerminalSettingsRoutes(app, deps.terminalSettings);
+  addStatusRoutes(app, {
+    ...deps.status,
+    service: deps.service,
+    originAllowed: allowed,
+    ownAddress,
+  });
   if (deps.courses !== undefined) addCourseRoutes(app, deps.courses, deps.service);
 
   app.post('/scan', async (c) => {
@@ -142,8 +166,12 @@ export function createApp(deps: AppDeps): Hono {
 
   if (deps.appDir !== undefined) {
     const serve = staticFiles(deps.appDir);
-    app.on(['GET', 'HEAD'], '*', (c) =>
-      serve(c.req.path, c.req.method === 'HEAD', c.req.header('Accept-Encoding')),
+    app.on(
+      ['GET', 'HEAD'],
+      '*',
+      async (c) =>
+        (await serve(c.req.path, c.req.method === 'HEAD', c.req.header('Accept-Encoding'))) ??
+        c.notFound(),
     );
   }
 

@@ -80,13 +80,19 @@ function headersFor(hashedAsset: boolean, file: string): Record<string, string> 
   return headers;
 }
 
+// Paths the app's own routes never use: an unknown API call, or a POS request the bridge does not
+// forward, must not be answered with the app's page (a terminal linked to the bridge would take
+// that for a POS server).
+const notAppRoute = /^\/(api|pos)(\/|$)/iu;
+
 /**
  * Serves a built single-page app from `root`: files as they are, and index.html for any other
- * path without a file extension (the app's own routes). Paths cannot leave `root`.
+ * path without a file extension (the app's own routes), except under /api and /pos. Paths cannot
+ * leave `root`. Answers undefined where there is nothing to serve.
  */
 export function staticFiles(
   root: string,
-): (urlPath: string, head: boolean, acceptEncoding?: string) => Promise<Response> {
+): (urlPath: string, head: boolean, acceptEncoding?: string) => Promise<Response | undefined> {
   const base = resolve(root);
   // Compressed once per file version: the build does not change while the bridge serves it.
   const cache = new Map<string, { mtimeMs: number; bytes: Uint8Array<ArrayBuffer> }>();
@@ -109,14 +115,14 @@ export function staticFiles(
     }
     const file = resolve(base, `.${decoded.startsWith('/') ? decoded : `/${decoded}`}`);
     if (decoded.includes('\0') || (file !== base && !file.startsWith(base + sep))) {
-      return new Response('Not found', { status: 404 });
+      return undefined;
     }
     let chosen = file;
     if (!(await isFile(chosen))) chosen = join(file, 'index.html');
     if (!(await isFile(chosen))) {
-      if (extname(decoded) !== '') return new Response('Not found', { status: 404 });
+      if (extname(decoded) !== '' || notAppRoute.test(decoded)) return undefined;
       chosen = join(base, 'index.html');
-      if (!(await isFile(chosen))) return new Response('Not found', { status: 404 });
+      if (!(await isFile(chosen))) return undefined;
     }
     // Only a file that is really there under assets/ is a hashed build file; index.html answered
     // for some other name there must not be kept for a year.

@@ -15,6 +15,10 @@ export type DrawTickets = (
 export const drawInline: DrawTickets = (invoices, options) =>
   Promise.resolve(encodeInvoices(invoices, options));
 
+// Compiled, the worker is plain JavaScript; run from source, its entry registers the TypeScript
+// loader first, which worker threads do not inherit.
+const workerFile = import.meta.url.endsWith('.ts') ? './draw_worker_entry.mjs' : './draw_worker.js';
+
 export interface DrawPool {
   readonly draw: DrawTickets;
   close(): Promise<void>;
@@ -29,7 +33,7 @@ export function startDrawPool(
   threads = Math.min(4, Math.max(1, availableParallelism() - 1)),
 ): DrawPool {
   const pool = new Piscina<DrawTask, EncodedTicket[]>({
-    filename: new URL('./draw_worker_entry.mjs', import.meta.url).href,
+    filename: new URL(workerFile, import.meta.url).href,
     // Every thread from the start: one started during a burst takes longer to load than the
     // burst lasts.
     minThreads: threads,

@@ -17,6 +17,8 @@ export interface HttpsListening {
   readonly url: string;
   readonly setupUrl?: string;
   readonly caFingerprint?: string;
+  /** The end of the certificate served now (it is renewed while running). */
+  certificateEnds(): Date;
   close(): Promise<void>;
 }
 
@@ -44,12 +46,13 @@ export async function listenHttps(
     },
     (error) => console.error('print bridge: the certificate could not be renewed:', error),
   );
+  const certificateEnds = (): Date => tls.notAfter;
   const close = async (): Promise<void> => {
     stopRenewal();
     await main.close();
   };
   if (options.setupPort === undefined)
-    return { url: main.url, caFingerprint: tls.ca?.fingerprint, close };
+    return { url: main.url, caFingerprint: tls.ca?.fingerprint, certificateEnds, close };
   const setup = await startSetupPage(host, options.setupPort, {
     httpsPort: Number(new URL(main.url).port),
     tls: () => tls,
@@ -62,6 +65,7 @@ export async function listenHttps(
     url: main.url,
     setupUrl: setup.url,
     caFingerprint: tls.ca?.fingerprint,
+    certificateEnds,
     close: async () => {
       await Promise.all([close(), setup.close()]);
     },

@@ -118,6 +118,8 @@ export const translationKeys = [
   'keep_order',
   'send_blocked',
   'loading',
+  'no_bridge',
+  'no_bridge_overview',
   // Names of icon-only controls, for assistive technology.
   'label_search',
   'label_close_search',

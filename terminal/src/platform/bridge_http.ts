@@ -1,3 +1,5 @@
+import { runtimeSettings } from '../runtime_settings';
+
 /**
  * An error reply of a platform channel: `code` says what failed (the print bridge's cause, such as
  * "refused" or "paper_out"), `message` says it in words a waiter can read.
@@ -11,6 +13,11 @@ export class PlatformException extends Error {
     super(message);
     this.name = 'PlatformException';
   }
+}
+
+/** The bridge a client was given, else the one the run-time settings name (read at start). */
+export function bridgeBase(given: string | undefined): string {
+  return given ?? runtimeSettings().printBridgeUrl;
 }
 
 /** Long enough for a queued job behind another terminal's, short enough that nothing hangs. */

@@ -1,7 +1,6 @@
-import { buildSettings } from '../build_settings';
 import type { Course } from '../models/line_course';
 import type { Invoice, PrintJob } from '../printing/invoice_types';
-import { getFromBridge, PlatformException, postToBridge } from './bridge_http';
+import { bridgeBase, getFromBridge, PlatformException, postToBridge } from './bridge_http';
 
 /** One later course of a sale for one printer, as the print bridge holds it. */
 export interface HeldCourseView {
@@ -70,7 +69,12 @@ function listOf<T>(answer: unknown, key: string): T[] {
 
 /** The bridge that serves this terminal (or the build's print-bridge address). */
 export class WebCourseBridge implements CourseBridge {
-  constructor(private readonly base: string = buildSettings.printBridgeUrl) {}
+  /** The bridge the run-time settings name (read at start) unless given. */
+  constructor(private readonly givenBase?: string) {}
+
+  private get base(): string {
+    return bridgeBase(this.givenBase);
+  }
 
   async hold(request: HoldRequest): Promise<HoldAnswer> {
     const answer = await postToBridge(this.base, '/courses/hold', request, { timeoutMs: quickMs });

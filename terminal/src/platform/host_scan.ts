@@ -1,5 +1,5 @@
-import { buildSettings } from '../build_settings';
 import { postToBridge, PlatformException } from './printer_channel';
+import { bridgeBase } from './bridge_http';
 
 export interface HostScanRequest {
   /** The first three octets, e.g. "192.168.1". */
@@ -37,10 +37,10 @@ function hostsOf(answer: unknown): HostScanResult[] {
 
 /** Asks the print bridge, which sits on the restaurant LAN, to do the scan. */
 export class WebHostScan implements HostScan {
-  constructor(private readonly baseUrl: string = buildSettings.printBridgeUrl) {}
+  constructor(private readonly givenBaseUrl?: string) {}
 
   async scan(request: HostScanRequest): Promise<HostScanResult[]> {
-    const answer = await postToBridge(this.baseUrl, '/scan', request, {
+    const answer = await postToBridge(bridgeBase(this.givenBaseUrl), '/scan', request, {
       timeoutMs: scanTimeoutMs(request),
     });
     return hostsOf(answer);

@@ -1,5 +1,4 @@
-import { buildSettings } from '../build_settings';
-import { getFromBridge, PlatformException } from './bridge_http';
+import { bridgeBase, getFromBridge, PlatformException } from './bridge_http';
 
 const jobStates = ['queued', 'printing', 'printed', 'failed', 'interrupted', 'abandoned'] as const;
 const conditions = ['ok', 'paper_out', 'cover_open', 'offline', 'unreachable', 'unknown'] as const;
@@ -114,13 +113,17 @@ export function printerNames(printers: readonly BridgePrinter[]): Map<string, st
 const statusTimeoutMs = 5_000;
 
 export class WebPrintJobStatus implements PrintJobStatus {
-  constructor(private readonly baseUrl: string = buildSettings.printBridgeUrl) {}
+  constructor(private readonly givenBaseUrl?: string) {}
 
   async job(key: string): Promise<BridgeJob | null> {
     try {
-      const answer = await getFromBridge(this.baseUrl, `/jobs/${encodeURIComponent(key)}`, {
-        timeoutMs: statusTimeoutMs,
-      });
+      const answer = await getFromBridge(
+        bridgeBase(this.givenBaseUrl),
+        `/jobs/${encodeURIComponent(key)}`,
+        {
+          timeoutMs: statusTimeoutMs,
+        },
+      );
       return readBridgeJob(answer);
     } catch (error) {
       // Only the bridge's own "no such job" means none; a bare 404 page may be a proxy's.
@@ -130,7 +133,9 @@ export class WebPrintJobStatus implements PrintJobStatus {
   }
 
   async printers(): Promise<BridgePrinter[]> {
-    const answer = await getFromBridge(this.baseUrl, '/printers', { timeoutMs: statusTimeoutMs });
+    const answer = await getFromBridge(bridgeBase(this.givenBaseUrl), '/printers', {
+      timeoutMs: statusTimeoutMs,
+    });
     return readBridgePrinters(answer);
   }
 }

@@ -1,7 +1,6 @@
-import { buildSettings } from '../build_settings';
 import type { PrintJob } from '../printing/invoice_types';
 import { randomId } from './random_id';
-import { bridgeTimeoutMs, PlatformException, postToBridge } from './bridge_http';
+import { bridgeBase, bridgeTimeoutMs, PlatformException, postToBridge } from './bridge_http';
 
 export { bridgeTimeoutMs, PlatformException, postToBridge, wasUnanswered } from './bridge_http';
 
@@ -21,7 +20,7 @@ export interface PrinterChannel {
 /** Prints through the print bridge over HTTP. */
 export class WebPrinterChannel implements PrinterChannel {
   constructor(
-    private readonly baseUrl: string = buildSettings.printBridgeUrl,
+    private readonly givenBaseUrl?: string,
     private readonly timeoutMs: number = bridgeTimeoutMs,
   ) {}
 
@@ -37,7 +36,7 @@ export class WebPrinterChannel implements PrinterChannel {
       );
     }
     // A caller without a key of its own still gets one, so a lost answer cannot double the job.
-    return postToBridge(this.baseUrl, '/printInvoice', args, {
+    return postToBridge(bridgeBase(this.givenBaseUrl), '/printInvoice', args, {
       timeoutMs: this.timeoutMs,
       headers: { 'Idempotency-Key': options.idempotencyKey ?? randomId() },
     });

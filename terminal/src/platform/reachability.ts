@@ -1,7 +1,7 @@
-import { buildSettings } from '../build_settings';
+import { runtimeSettings } from '../runtime_settings';
 
 /**
- * Whether the outside network answers. `lookup()` answers the addresses found for the
+ * Whether what the terminal needs answers (the print bridge, or an Internet address). `lookup()` answers the addresses found for the
  * reachability host: none means unreachable; errors other than "no network" reach the caller.
  */
 export interface Reachability {
@@ -26,21 +26,23 @@ function isNoNetwork(error: unknown): boolean {
  */
 export class WebReachability implements Reachability {
   constructor(
-    private readonly url: string = buildSettings.reachabilityUrl,
+    /** The run-time settings' probe (read at start) unless given. */
+    private readonly givenUrl?: string,
     private readonly timeoutMs: number = reachabilityTimeoutMs,
   ) {}
 
   async lookup(): Promise<string[]> {
+    const url = this.givenUrl ?? runtimeSettings().reachabilityUrl;
     if (globalThis.navigator?.onLine === false) return [];
     try {
-      await fetch(this.url, {
+      await fetch(url, {
         mode: 'no-cors',
         cache: 'no-store',
         credentials: 'omit',
         referrerPolicy: 'no-referrer',
         signal: AbortSignal.timeout(this.timeoutMs),
       });
-      return [new URL(this.url, globalThis.location?.href).host];
+      return [new URL(url, globalThis.location?.href).host];
     } catch (error) {
       if (isNoNetwork(error)) return [];
       throw error;

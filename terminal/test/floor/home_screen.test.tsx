@@ -5,13 +5,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OpenShiftApi } from '../../src/Api/open_shift_api';
 import { WaiterAPI } from '../../src/Api/waiter_api';
 import { AppConfig } from '../../src/app_config';
-import { buildSettings } from '../../src/build_settings';
 import {
   hostScan,
   setHostScan,
   type HostScanRequest,
   type HostScanResult,
 } from '../../src/platform/host_scan';
+import { settingsFrom, setRuntimeSettings } from '../../src/runtime_settings';
 import { HomeScreen } from '../../src/widgets/home/home_screen';
 import { en, freshWorld, mountApp, pending, tearDown, type World } from '../screens/screen_fixture';
 import { floorApis, floorRoutes, loadFloor, loginText, type FloorApis } from './floor_fixture';
@@ -26,7 +26,11 @@ let scanAnswer: () => Promise<HostScanResult[]>;
 let world: World;
 let apis: FloorApis;
 
+// As the bridge serves them: its own LAN and printer port.
+const served = { scanSubnet: '127.0.0', scanPort: 9101 };
+
 beforeEach(async () => {
+  setRuntimeSettings(settingsFrom(served, 'http://127.0.0.1:9300/terminal-settings.json', {}));
   world = await freshWorld();
   await world.storage.saveSystemUrl('http://127.0.0.1:8080');
   apis = floorApis();
@@ -40,6 +44,7 @@ beforeEach(async () => {
   });
 });
 afterEach(() => {
+  setRuntimeSettings(undefined);
   setHostScan(scanBefore);
   tearDown();
 });
@@ -147,12 +152,10 @@ describe('the printer scan', () => {
       ]);
     mountApp(() => <HomeScreen />, floorRoutes);
     await waitFor(() => expect(log).toHaveBeenCalledTimes(3));
-    expect(scans).toEqual([
-      { subnet: buildSettings.scanSubnet, port: buildSettings.scanPort, timeoutMs: 5000 },
-    ]);
+    expect(scans).toEqual([{ subnet: '127.0.0', port: 9101, timeoutMs: 5000 }]);
     expect(log.mock.calls.map((call): unknown => call[0])).toEqual([
-      `Found device: 127.0.0.5:${buildSettings.scanPort}`,
-      `Found device: 127.0.0.9:${buildSettings.scanPort}`,
+      'Found device: 127.0.0.5:9101',
+      'Found device: 127.0.0.9:9101',
       'Finish. Found 2 device(s)',
     ]);
   });
@@ -165,5 +168,13 @@ describe('the printer scan', () => {
     await waitFor(() =>
       expect(log).toHaveBeenCalledWith('Scan failed: The print bridge cannot be reached.'),
     );
+  });
+
+  it('scans nothing while the bridge has not said which subnet', async () => {
+    setRuntimeSettings(undefined);
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    mountApp(() => <HomeScreen />, floorRoutes);
+    await waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Scan skipped/u)));
+    expect(scans).toEqual([]);
   });
 });

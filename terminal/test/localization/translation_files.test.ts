@@ -154,6 +154,8 @@ const interfaceKeys = [
   'label_back',
   'send_blocked',
   'loading',
+  'no_bridge',
+  'no_bridge_overview',
   // Courses held and fired, and a table moved.
   'course_1',
   'course_2',

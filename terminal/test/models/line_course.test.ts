@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readSuspendedOrder } from '../../src/Api/suspended_sale_reader';
+import { formatLineComment, parseLineComment } from '../../src/models/allergy_note';
 import { commentWithCourse, splitCourse, type Course } from '../../src/models/line_course';
 import { Order } from '../../src/models/order';
 import { product, table } from './fixtures';
@@ -52,5 +53,21 @@ describe('the course of a line in its posted comment', () => {
     const [line] = loaded.products.get('15')!;
     expect([line.comment, line.course]).toEqual(['hot', 2]);
     expect(loaded.loadedpProducts.get('15')![0].course).toBe(2);
+  });
+
+  it('keeps a later course and the line’s allergies apart through the server', () => {
+    const comment = formatLineComment({
+      note: 'no ice',
+      allergens: ['peanuts', 'milk'],
+      other: '',
+    });
+    const posted = commentWithCourse(comment, 3)!;
+    const read = splitCourse(posted);
+    expect(read.course).toBe(3);
+    expect(parseLineComment(read.comment)).toEqual({
+      note: 'no ice',
+      allergens: ['peanuts', 'milk'],
+      other: '',
+    });
   });
 });

@@ -4,6 +4,7 @@ import { SharedPreferenceStorage } from '../../src/local_storage/shared_preferen
 import { MemoryCredentialStore, setCredentialStore } from '../../src/platform/credential_store';
 import { MemoryKeyValueStore, setKeyValueStore } from '../../src/platform/key_value_store';
 import { setReachability } from '../../src/platform/reachability';
+import { setRuntimeSettingsSource } from '../../src/platform/runtime_settings_source';
 import { MemoryTextAssets, setTextAssets } from '../../src/platform/text_assets';
 
 export const englishTable = JSON.stringify({
@@ -53,6 +54,10 @@ export async function setUpWorld(world: GateWorld) {
       : Promise.resolve(world.online === false ? [] : ['127.0.0.1']),
   );
   setReachability({ lookup: lookups });
+  // A deployment whose probe is an Internet address: the offline screen speaks of the Internet.
+  setRuntimeSettingsSource({
+    fetchSettings: () => Promise.resolve({ reachabilityUrl: 'https://example.com/generate_204' }),
+  });
   const storage = new SharedPreferenceStorage();
   if (world.systemUrl !== undefined && world.systemUrl !== null) {
     await storage.saveSystemUrl(world.systemUrl);

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WaiterLocalization } from '../../src/localization/waiter_localization';
 import { MemoryKeyValueStore, setKeyValueStore } from '../../src/platform/key_value_store';
 import {
@@ -12,9 +12,21 @@ import {
 import { MemoryTextAssets, setTextAssets } from '../../src/platform/text_assets';
 import { CurveClipper } from '../../src/widgets/no_internet/curve_clipper';
 import { NoInternetConnectionWidget } from '../../src/widgets/no_internet/no_internet_connection_widget';
+import { settingsFrom, setRuntimeSettings } from '../../src/runtime_settings';
+import { setReachability } from '../../src/platform/reachability';
+import { setRuntimeSettingsSource } from '../../src/platform/runtime_settings_source';
+import { AppRestartContext } from '../../src/utils/app_restart';
+import { recheckEveryMs } from '../../src/widgets/no_internet/use_recheck';
 import { englishTable } from './gate_fixture';
 
+const internetProbe = settingsFrom(
+  { reachabilityUrl: 'https://example.com/generate_204' },
+  'http://127.0.0.1:9300/terminal-settings.json',
+  {},
+);
+
 beforeAll(async () => {
+  setRuntimeSettings(internetProbe);
   setKeyValueStore(new MemoryKeyValueStore());
   setTextAssets(new MemoryTextAssets(new Map([['lang/en.json', englishTable]])));
   await WaiterLocalization.load();
@@ -82,5 +94,46 @@ describe('offline screen', () => {
     act(() => metrics.resize(1280, 800));
     expect(curve()).toBe('M0 800 L0 450 Q640 350 1280 450 L1280 800 Z');
     expect(screen.getByRole('button', { name: 'Retry' }).style.width).toBe('250px');
+  });
+});
+
+describe('offline screen of a terminal that needs only the LAN', () => {
+  const lanTable = JSON.stringify({
+    ...(JSON.parse(englishTable) as Record<string, string>),
+    no_bridge: 'Cannot reach the print bridge',
+    no_bridge_overview: 'Checking again by itself',
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    setRuntimeSettings(internetProbe);
+  });
+
+  it('says the bridge cannot be reached, and starts again by itself once it answers', async () => {
+    vi.useFakeTimers();
+    setTextAssets(new MemoryTextAssets(new Map([['lang/en.json', lanTable]])));
+    await WaiterLocalization.load();
+    // The bridge's own probe, as a default build reads it from the bridge.
+    setRuntimeSettings(settingsFrom({}, 'http://127.0.0.1:9300/terminal-settings.json', {}));
+    setRuntimeSettingsSource({ fetchSettings: () => Promise.resolve({}) });
+    const answers = [[], [], ['127.0.0.1']];
+    const lookup = vi.fn(() => Promise.resolve(answers.shift() ?? []));
+    setReachability({ lookup });
+    const restart = vi.fn();
+    render(
+      <AppRestartContext.Provider value={restart}>
+        <NoInternetConnectionWidget />
+      </AppRestartContext.Provider>,
+    );
+    expect(screen.getByRole('heading', { name: 'Cannot reach the print bridge' })).toBeVisible();
+    expect(screen.getByText('Checking again by itself')).toBeVisible();
+    for (let i = 0; i < 2; i++) await act(() => vi.advanceTimersByTimeAsync(recheckEveryMs));
+    expect(lookup).toHaveBeenCalledTimes(2);
+    expect(restart).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(recheckEveryMs));
+    expect(restart).toHaveBeenCalledTimes(1);
+    // Nothing more once it is back; the fresh start-up gate takes over.
+    await act(() => vi.advanceTimersByTimeAsync(recheckEveryMs * 3));
+    expect(lookup).toHaveBeenCalledTimes(3);
   });
 });

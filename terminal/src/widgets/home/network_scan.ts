@@ -1,4 +1,4 @@
-import { buildSettings } from '../../build_settings';
+import { runtimeSettings } from '../../runtime_settings';
 import { hostScan, scanLogLines } from '../../platform/host_scan';
 
 /** The platform's debug log: diagnostics for whoever looks, never shown to the waiter. */
@@ -15,7 +15,12 @@ export const scanTimeoutPerHostMs = 5000;
 export async function scanForPrinters(
   log: (line: string) => void = diagnosticLog.debug,
 ): Promise<void> {
-  const { scanSubnet: subnet, scanPort: port } = buildSettings;
+  const { scanSubnet: subnet, scanPort: port } = runtimeSettings();
+  // Without the bridge's word on its LAN there is nothing safe to scan.
+  if (subnet === undefined) {
+    log('Scan skipped: the print bridge has not said which subnet to scan');
+    return;
+  }
   try {
     const results = await hostScan().scan({ subnet, port, timeoutMs: scanTimeoutPerHostMs });
     for (const line of scanLogLines(results, port)) log(line);

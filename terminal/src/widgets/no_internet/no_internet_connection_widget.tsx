@@ -2,7 +2,9 @@ import { useMemo } from 'react';
 import { WaiterLocalization } from '../../localization/waiter_localization';
 import { isPhone, useScreenSize } from '../../platform/screen_size';
 import { useAppRestart } from '../../utils/app_restart';
+import { runtimeSettings } from '../../runtime_settings';
 import { CurveClipper } from './curve_clipper';
+import { useRecheck } from './use_recheck';
 
 const secondColor = '#0F94B4';
 
@@ -42,13 +44,20 @@ function CurveBackground({ width, height }: { width: number; height: number }) {
   );
 }
 
-/** Shown when the network cannot be reached at start; retry runs the start-up checks again. */
+/**
+ * Shown when what the terminal needs cannot be reached at start: the print bridge on the LAN, or
+ * the Internet where the deployment probes it. Retry, or the check it runs by itself every few
+ * seconds, starts the start-up checks again.
+ */
 export function NoInternetConnectionWidget() {
   const size = useScreenSize();
   const restart = useAppRestart();
+  useRecheck(restart);
   const s = isPhone(size) ? offlineSizes.phone : offlineSizes.tablet;
-  const t = (key: 'no_internet' | 'no_internet_overview' | 'retry') =>
-    WaiterLocalization.translate(key) ?? '';
+  const lan = runtimeSettings().lanOnly;
+  const t = (
+    key: 'no_internet' | 'no_internet_overview' | 'no_bridge' | 'no_bridge_overview' | 'retry',
+  ) => WaiterLocalization.translate(key) ?? '';
   return (
     <div className="offline-screen">
       <CurveBackground width={size.width} height={size.height} />
@@ -60,10 +69,10 @@ export function NoInternetConnectionWidget() {
       />
       <div className="offline-texts">
         <h1 className="offline-title" style={{ fontSize: s.titleSize }}>
-          {t('no_internet')}
+          {t(lan ? 'no_bridge' : 'no_internet')}
         </h1>
         <p className="offline-overview" style={{ fontSize: s.overviewSize }}>
-          {t('no_internet_overview')}
+          {t(lan ? 'no_bridge_overview' : 'no_internet_overview')}
         </p>
         <button
           type="button"
