@@ -34,10 +34,17 @@ function productButton(page: Page, lang: Lang, dish: Dish): Locator {
   return page.getByRole('button', { name: new RegExp(`^${name}( \\(\\d+\\))?$`) });
 }
 
-/** Printed jobs of these tables on this printer, in the order the bridge printed them. */
-async function printed(world: FloorWorld, printer: string, tables: string) {
+/**
+ * Printed jobs of these tables on this printer since the test began, in the order the bridge
+ * printed them (the stack's printers serve the worker's earlier tests too).
+ */
+async function printed(world: FloorWorld, printer: string, tables: string, since: number) {
   return (await journal(world)).filter(
-    (j) => j.ok && j.ip === printer && j.invoices.some((i) => i.tables === tables),
+    (j) =>
+      j.ok &&
+      j.ip === printer &&
+      Date.parse(j.at) >= since &&
+      j.invoices.some((i) => i.tables === tables),
   );
 }
 
@@ -85,11 +92,11 @@ test('a reload while the ticket waits at the bridge behind a stuck job: it still
     await expect(page.getByTestId('table-grid')).toBeVisible();
     await setFault(floor, dish.printer, 'none');
     await expect
-      .poll(() => printed(floor, dish.printer, 'T5'), { timeout: 90_000 })
+      .poll(() => printed(floor, dish.printer, 'T5', since), { timeout: 90_000 })
       .toHaveLength(1);
     await expect(badge(page)).toHaveCount(0, { timeout: 20_000 });
     await page.waitForTimeout(3_000);
-    expect(await printed(floor, dish.printer, 'T5')).toHaveLength(1);
+    expect(await printed(floor, dish.printer, 'T5', since)).toHaveLength(1);
     expect(salesOf(floor, 'T5')).toBe(1);
     expect(await ticketsAt(floor, dish.printer, since)).toBeGreaterThanOrEqual(1);
   } finally {
@@ -107,6 +114,7 @@ test('one printer, one order: a ticket held while the printer was away prints be
   const tap = press(info);
   const [, dish] = dishes(floor);
   const t = await openFloor(page, floor, texts, lang);
+  const since = Date.now();
   await setFault(floor, dish.printer, 'refuse');
   try {
     await sendOrder(page, t, lang, tap, ['T6'], [dish]);
@@ -124,9 +132,11 @@ test('one printer, one order: a ticket held while the printer was away prints be
     await expect(page.getByText(t.order_sent!, { exact: true })).toBeVisible();
 
     const jobs = await expect
-      .poll(async () => (await printed(floor, dish.printer, 'T6')).length, { timeout: 60_000 })
+      .poll(async () => (await printed(floor, dish.printer, 'T6', since)).length, {
+        timeout: 60_000,
+      })
       .toBe(2)
-      .then(() => printed(floor, dish.printer, 'T6'));
+      .then(() => printed(floor, dish.printer, 'T6', since));
     const [first, second] = jobs.map((j) => j.invoices[0]!);
     // In the order made: the held ticket (one dish) first, then the edit (two).
     expect(first!.items === '' ? 0 : first!.items[0]!.count).toBe(1);
