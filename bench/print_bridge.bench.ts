@@ -4,8 +4,10 @@
 // on paper (130 mm/s, image height at 203 dpi), with the print spool on a file. Then a burst: 50
 // parallel jobs of 2 tickets to 2 printers (run in a process of their own), the time to each answer
 // and the time GET / of the served app takes meanwhile, with drawing on worker threads and, for
-// comparison, on the event loop. Goals: overhead under 5 % of the print time, a job that starts
-// within 50 ms of the request, burst p99 under 1.5 s, GET / under 50 ms during the burst.
+// comparison, on the event loop. Goals: the bridge's own share of a ticket (answer time minus the
+// time the bytes took to pass) at most 2 % of its print time, a job that starts within 50 ms of
+// the request; in the burst p99 at most 600 ms, GET / at most 50 ms and the bridge's event-loop
+// delay at most 20 ms.
 // Prints figures; never fails on a time.
 import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
 import { spawn } from 'node:child_process';
@@ -139,6 +141,7 @@ async function main(): Promise<void> {
       const starts: number[] = [];
       const lasts: number[] = [];
       const answers: number[] = [];
+      const own: number[] = [];
       for (let i = 0; i < WARM_UP + RUNS; i += 1) {
         const before = marks.length;
         const started = performance.now();
@@ -157,13 +160,15 @@ async function main(): Promise<void> {
         starts.push(mark.first - started);
         lasts.push(mark.last - started);
         answers.push(answered);
+        own.push(answered - (mark.last - mark.first));
       }
       row('  request -> first byte at the printer', starts);
       row('  request -> last byte at the printer', lasts);
       row('  request -> answer (printer closed)', answers);
-      const overhead = stats(lasts).median;
+      row('  answer minus transfer', own);
+      const overhead = stats(own).median;
       console.log(
-        `  overhead / print time: ${((overhead / printMs) * 100).toFixed(1)} % (goal < 5 %); job starts ${ms(stats(starts).median)} after the request (goal < 50 ms)`,
+        `  (answer - transfer) / print time: ${((overhead / printMs) * 100).toFixed(1)} % (goal ≤ 2 %); job starts ${ms(stats(starts).median)} after the request (goal < 50 ms)`,
       );
     }
   } finally {
@@ -261,15 +266,15 @@ async function burst(
       `\nburst, drawing ${label}: ${JOBS} jobs of 2 tickets to ${ports.length} printers, all answered in ${ms(wall)}`,
     );
     console.log(
-      `  request -> answer: p50 ${ms(at(0.5))}  p99 ${ms(at(0.99))}  max ${ms(sorted.at(-1)!)} (goal p99 < 1500 ms)`,
+      `  request -> answer: p50 ${ms(at(0.5))}  p99 ${ms(at(0.99))}  max ${ms(sorted.at(-1)!)} (goal p99 ≤ 600 ms)`,
     );
     const page = [...pages].sort((a, b) => a - b);
     console.log(
-      `  GET / during the burst (${page.length} requests): median ${ms(page[Math.floor(page.length / 2)]!)}  p95 ${ms(page[Math.floor(page.length * 0.95)]!)}  max ${ms(page.at(-1)!)} (goal < 50 ms)`,
+      `  GET / during the burst (${page.length} requests): median ${ms(page[Math.floor(page.length / 2)]!)}  p95 ${ms(page[Math.floor(page.length * 0.95)]!)}  max ${ms(page.at(-1)!)} (goal max ≤ 50 ms)`,
     );
     // What the bridge's own event loop was held up by, apart from the machine's other load.
     console.log(
-      `  event loop delay during the burst: p99 ${ms(loop.percentile(99) / 1e6)}  max ${ms(loop.max / 1e6)}`,
+      `  event loop delay during the burst: p99 ${ms(loop.percentile(99) / 1e6)}  max ${ms(loop.max / 1e6)} (goal max ≤ 20 ms)`,
     );
   } finally {
     await bridge.close();

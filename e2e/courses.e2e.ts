@@ -92,7 +92,7 @@ async function menuItem(page: Page, t: Texts, table: string, name: string): Prom
   return item;
 }
 
-test('two courses: course 1 now, course 2 held, the table moved and course 2 fired from a second terminal', async ({
+test('two courses and an allergy: course 1 now, course 2 held, the table moved and course 2 fired from a second terminal', async ({
   page,
   browser,
   floor,
@@ -116,6 +116,12 @@ test('two courses: course 1 now, course 2 held, the table moved and course 2 fir
     await line(page, d).getByRole('radio', { name: t.course_2 }).tap();
     await expect(line(page, d).getByRole('radio', { name: t.course_2 })).toBeChecked();
   }
+  // The hummus is for a guest with a peanut allergy: the fired ticket must say so.
+  await button(line(page, hummus), `Comment: ${hummus.slug}`).tap();
+  const comment = page.getByRole('dialog').last();
+  await comment.getByRole('button', { name: t.allergen_peanuts, exact: true }).tap();
+  await comment.getByRole('button', { name: t.save_comment }).tap();
+  await expect(line(page, hummus).getByTestId('line-allergy')).toContainText('Peanuts');
   await page.screenshot({ path: '/tmp/courses-order-detail.png' });
   await button(page, t.request_order!).tap();
   await expect(page.getByText(t.order_sent!, { exact: true })).toBeVisible();
@@ -172,10 +178,12 @@ test('two courses: course 1 now, course 2 held, the table moved and course 2 fir
   const fired = jobs
     .sort(byPrinter)
     .map((j) => [j.ip, j.ok, j.invoices.map((i) => [i.tables, i.fire?.course, i.items])]);
-  const item = (d: Dish) => [expect.objectContaining({ name: d.name, count: 1 })];
+  const item = (d: Dish, more = {}) => [
+    expect.objectContaining({ name: d.name, count: 1, ...more }),
+  ];
   const wanted = [
     { ip: espresso.printer, lines: [['T7', 2, item(espresso)]] },
-    { ip: hummus.printer, lines: [['T7', 2, item(hummus)]] },
+    { ip: hummus.printer, lines: [['T7', 2, item(hummus, { notes: '[ALLERGY: peanuts]' })]] },
   ].sort((a, b) => a.ip.localeCompare(b.ip));
   expect(fired).toEqual(wanted.map((w) => [w.ip, true, w.lines]));
   await expectPrinted(floor, jobs);

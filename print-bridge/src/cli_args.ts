@@ -1,6 +1,6 @@
 import { DEFAULT_BRIDGE_PORT, type BridgeOptions, type TransportTimeouts } from './index.js';
 import { parseUpstream } from './http/pos_upstream.js';
-import { parsePrinterKind, type PrinterKind } from './printers/printer_kinds.js';
+import { parseBackup, parsePrinterSetting, type PrinterKind } from './printers/printer_kinds.js';
 import { checkTlsName } from './tls/served_names.js';
 import type { GivenTerminalSettings } from './http/terminal_settings.js';
 import { subnetProblem } from './scan/host_scan.js';
@@ -19,8 +19,12 @@ export const usage = `Usage: node print-bridge/dist/main.js [options]   (from so
   --setup-port N|off       plain-HTTP setup page beside HTTPS (default ${DEFAULT_BRIDGE_PORT})
   --data-dir DIR           where the print spool and the local CA are kept (default print-bridge/data)
   --spool FILE             the print spool's file itself; :memory: keeps nothing over a restart
-  --printer ADDRESS=KIND   KIND status or no-status: whether that printer answers status
-                           (learned from its answers when not given); may be given more than once
+  --printer ADDRESS=SET    SET status or no-status: whether that printer answers status
+                           (learned from its answers when not given), and/or name:NAME, the
+                           station's name shown to waiters (10.0.0.7=status,name:Grill);
+                           may be given once per printer
+  --backup PRIMARY=BACKUP  print on BACKUP a job that PRIMARY could not take before any of its
+                           bytes went out; may be given once per primary
   --bell ADDRESS           ring that printer's buzzer (ESC B) after a new or edited ticket;
                            may be given more than once
   --pos-upstream URL       forward /pos/api/v1/... and the POS pictures to this POS server
@@ -98,6 +102,8 @@ export function parseArgs(argv: readonly string[]): CliOptions | 'help' {
   const origins: string[] = [];
   const terminal: { -readonly [K in keyof GivenTerminalSettings]: GivenTerminalSettings[K] } = {};
   const kinds = new Map<string, PrinterKind>();
+  const names = new Map<string, string>();
+  const backups = new Map<string, string>();
   const bells: string[] = [];
   const tls: {
     https: boolean;
@@ -166,9 +172,18 @@ export function parseArgs(argv: readonly string[]): CliOptions | 'help' {
       case '--spool':
         options.spoolFile = text(flag, value(), 'a file');
         break;
-      case '--printer':
-        kinds.set(...parsePrinterKind(value() ?? ''));
+      case '--printer': {
+        const setting = parsePrinterSetting(value() ?? '');
+        if (setting.kind !== undefined) kinds.set(setting.printer, setting.kind);
+        if (setting.name !== undefined) names.set(setting.printer, setting.name);
         break;
+      }
+      case '--backup': {
+        const [primary, backup] = parseBackup(value() ?? '');
+        if (backups.has(primary)) throw new Error(`--backup: ${primary} has a backup already`);
+        backups.set(primary, backup);
+        break;
+      }
       case '--bell': {
         const address = text(flag, value(), 'a printer address');
         try {
@@ -227,6 +242,8 @@ export function parseArgs(argv: readonly string[]): CliOptions | 'help' {
     throw new Error('--scan-port must be one of the --printer-ports');
   if (Object.keys(terminal).length > 0) options.terminal = terminal;
   if (kinds.size > 0) options.printerKinds = kinds;
+  if (names.size > 0) options.printerNames = names;
+  if (backups.size > 0) options.backups = backups;
   if (bells.length > 0) options.bells = bells;
   if (Object.keys(timeouts).length > 0) options.timeouts = timeouts;
   return options;

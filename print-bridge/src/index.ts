@@ -20,10 +20,10 @@ import { PrintService } from './print_service.js';
 import { drawInline, startDrawPool } from './render/draw_pool.js';
 import { DEFAULT_SCAN_CONCURRENCY } from './scan/host_scan.js';
 import { PrintSpool } from './spool/print_spool.js';
+import { openSpoolFile } from './spool/spool_file.js';
 import { nightFigures } from './status/night_figures.js';
 import { posChecker } from './status/pos_check.js';
 import { bridgeVersion } from './status/status_routes.js';
-import { SpoolStore } from './spool/spool_store.js';
 import { listenHttps, type HttpsListening } from './tls/https_listener.js';
 import type { TlsSettings } from './tls/tls_source.js';
 import { printerKey } from './transport/printer_address.js';
@@ -49,6 +49,10 @@ export interface BridgeOptions {
   readonly spoolFile?: string;
   /** Printers set up as answering status or not, by address ("127.0.0.1:9101"). */
   readonly printerKinds?: ReadonlyMap<string, PrinterKind>;
+  /** Station names of printers, by address ("127.0.0.1:9101" → "Bar"). */
+  readonly printerNames?: ReadonlyMap<string, string>;
+  /** The printer that takes a job its primary could not take, by the primary's address. */
+  readonly backups?: ReadonlyMap<string, string>;
   /** Draw tickets on worker threads (default) or on the event loop. */
   readonly drawThreads?: number | 'inline';
   readonly bodyLimitBytes?: number;
@@ -106,14 +110,20 @@ export async function startBridge(options: BridgeOptions = {}): Promise<RunningB
   const posUpstream =
     options.posUpstream === undefined ? undefined : parseUpstream(options.posUpstream);
   const timeouts = { ...defaultTimeouts, ...options.timeouts };
-  const store = new SpoolStore(options.spoolFile ?? ':memory:');
+  const store = await openSpoolFile(options.spoolFile ?? ':memory:');
   const printers = new PrinterStates({
     timeouts,
     kinds: options.printerKinds,
-    learned: store.learnedPrinters(),
-    onLearned: (printer, answers) => store.learnPrinter(printer, answers),
+    names: options.printerNames,
+    backups: options.backups,
+    learned: await store.learnedPrinters(),
+    onLearned: (printer, answers) => {
+      store.learnPrinter(printer, answers).catch((error: unknown) => {
+        log?.(`the print spool could not note ${printer}: ${(error as Error).message}`);
+      });
+    },
   });
-  const pool = options.drawThreads === 'inline' ? undefined : startDrawPool(options.drawThreads);
+  const pool = options.drawThreads === 'inline' ? undefined : startDrawPool({ threads: options.drawThreads });
   const service = new PrintService({
     printerPorts,
     timeouts,
@@ -165,10 +175,8 @@ export async function startBridge(options: BridgeOptions = {}): Promise<RunningB
   });
   const port = options.port ?? DEFAULT_BRIDGE_PORT;
   const release = async (): Promise<void> => {
-    await courseTimer.close();
-    await spool.close();
     await pool?.close();
-    store.close();
+    await store.close();
   };
   let main: Omit<HttpsListening, 'certificateEnds'> &
     Partial<Pick<HttpsListening, 'certificateEnds'>>;
@@ -183,6 +191,7 @@ export async function startBridge(options: BridgeOptions = {}): Promise<RunningB
             log,
           });
   } catch (error) {
+    await Promise.allSettled([courseTimer.close(), spool.stop()]);
     await release();
     throw error;
   }
@@ -193,9 +202,10 @@ export async function startBridge(options: BridgeOptions = {}): Promise<RunningB
     setupUrl: main.setupUrl,
     caFingerprint: main.caFingerprint,
     terminalSettings: servedSettings,
+    // A stop takes no more jobs, lets the one on the wire end, leaves the others queued in the
+    // spool, and only then lets go of it, so a bridge started right after prints each job once.
     close: async () => {
-      await main.close();
-      await Promise.allSettled([resumed]);
+      await Promise.allSettled([courseTimer.close(), spool.stop(), main.close(), resumed]);
       await release();
     },
   };

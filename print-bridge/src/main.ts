@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { networkInterfaces } from 'node:os';
 import { parseArgs, usage } from './cli_args.js';
 import { startBridge } from './index.js';
+import { SpoolHeld } from './spool/spool_lock.js';
 import { reachableUrls } from './tls/served_names.js';
 
 // `npm run bridge` runs in this workspace's folder; a relative --app means the folder the
@@ -64,14 +65,24 @@ async function main(): Promise<void> {
   }
   if (bridge.caFingerprint !== undefined)
     console.log(`Local CA certificate SHA-256: ${bridge.caFingerprint}`);
+  // A stop lets the job on the wire end (within its time-outs) and leaves the queued ones in the
+  // spool for the next start; a second signal stops at once.
+  let stopping = false;
   const stop = (): void => {
+    if (stopping) process.exit(1);
+    stopping = true;
+    console.log('Stopping: no new jobs; queued jobs stay in the spool for the next start');
     void bridge.close().finally(() => process.exit(0));
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }
 
 void main().catch((error: unknown) => {
+  if (error instanceof SpoolHeld) {
+    console.error(`The print bridge could not start: ${error.message}`);
+    process.exit(1);
+  }
   console.error('The print bridge could not start:', error);
   process.exit(1);
 });

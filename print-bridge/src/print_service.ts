@@ -6,7 +6,14 @@ import { DEFAULT_WIDTH_DOTS } from './layout/ticket_layout.js';
 import { PrinterStates } from './printers/printer_states.js';
 import { drawInline, type DrawTickets } from './render/draw_pool.js';
 import { isLocalNetworkAddress } from './transport/address_policy.js';
-import { httpStatusOf, PrintFailure } from './transport/print_failure.js';
+import {
+  failureOutcome,
+  printedOutcome,
+  type BackupNaming,
+  type PrinterNaming,
+  type PrintOutcome,
+} from './print_answer.js';
+import { PrintFailure, type PrintErrorCode } from './transport/print_failure.js';
 import { parsePrinterAddress, type PrinterTarget } from './transport/printer_address.js';
 import { PrinterQueue } from './transport/printer_queue.js';
 import {
@@ -37,44 +44,46 @@ export interface PrintServiceOptions {
 export interface PrintHooks {
   /** The foot text of a job drawn again, e.g. after a restart. */
   readonly printedAt?: string;
-  /** Called in the printer's turn, just before the job connects; may throw to cancel it. */
-  readonly beforeSend?: () => void;
+  /** Called in the printer's turn, before it connects; may throw to cancel the job. */
+  readonly beforeTurn?: () => void;
+  /**
+   * Awaited just before the job's first byte goes out, from when it may be on paper; may throw
+   * to cancel the job.
+   */
+  readonly beforeFirstByte?: () => void | Promise<void>;
 }
 
-export type PrintAnswer =
-  | {
-      ok: true;
-      printer: string | null;
-      tickets: number;
-      state: 'printed';
-      printerStatus: 'ok' | 'unknown';
-      warning?: 'paper_low';
-    }
-  | { error: string; printer: string | null; message: string; state?: string };
-
-export interface PrintOutcome {
-  readonly status: number;
-  readonly body: PrintAnswer;
-}
+export type { PrintAnswer, PrintOutcome } from './print_answer.js';
 
 /** A printer in trouble is checked again at most this often, when someone asks. */
 const CHECK_AFTER_MS = 5000;
 
+/** Failures that leave the job whole and unsent, which a backup printer may take over. */
+const backupTakes: ReadonlySet<PrintErrorCode> = new Set([
+  'refused',
+  'unreachable',
+  'timeout',
+  'dropped',
+  'paper_out',
+  'cover_open',
+  'offline',
+]);
+
+/**
+ * When the backup cannot take the job either before any byte went out, the answer is the
+ * primary's failure (the printer the waiter knows), saying the backup failed too.
+ */
+function bothFailed(primary: PrintFailure, failure: unknown, backup: string): unknown {
+  if (!(failure instanceof PrintFailure) || failure.mayHavePrinted) return failure;
+  return new PrintFailure(
+    primary.code,
+    `${primary.message} Its backup printer at ${backup} could not take the job either: ${failure.message}`,
+  );
+}
+
 export function localMinute(date = new Date()): string {
   const two = (n: number): string => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
-}
-
-function failureOutcome(failure: PrintFailure, printer: string | null): PrintOutcome {
-  return {
-    status: httpStatusOf[failure.code],
-    body: {
-      error: failure.code,
-      printer,
-      message: failure.message,
-      ...(failure.mayHavePrinted ? { state: 'interrupted' } : {}),
-    },
-  };
 }
 
 export class PrintService {
@@ -89,6 +98,13 @@ export class PrintService {
   /** The foot text for a job taken now. */
   printedAt(): string {
     return (this.options.printedAt ?? localMinute)();
+  }
+
+  /** The address as given, with its station's name where the operator set one. */
+  naming(ip: string | null): PrinterNaming {
+    const parsed = parsePrinterAddress(ip);
+    const name = typeof parsed === 'string' ? undefined : this.printers.nameOf(parsed.key);
+    return { printer: ip, ...(name === undefined ? {} : { printerName: name }) };
   }
 
   /** Checks where a job may go: an address, on the LAN or loopback, on a printer port. */
@@ -117,60 +133,94 @@ export class PrintService {
 
   async print(request: PrintRequest, hooks: PrintHooks = {}): Promise<PrintOutcome> {
     const { ip, invoices } = request;
+    const naming = this.naming(ip);
     // A printer given an empty list (a reprint of a category it does not hold) has nothing to do.
     if (invoices.length === 0) {
-      const body = {
-        ok: true,
-        printer: ip,
-        tickets: 0,
-        state: 'printed',
-        printerStatus: 'unknown',
-      };
-      return { status: 200, body: body as PrintAnswer };
+      return printedOutcome(naming, 0, { printerStatus: 'unknown', paperLow: false });
     }
     let tickets: EncodedTicket[] = [];
     const started = performance.now();
     const took = (): string => `${Math.round(performance.now() - started)} ms`;
+    const printedAt = hooks.printedAt ?? this.printedAt();
+    let backup: BackupNaming | undefined;
     try {
       const target = this.target(ip);
-      const rings = this.options.bells?.has(target.key) === true && invoices.some(callsForBell);
+      // The bell rings at the printer that takes the job, where it is set up with one.
+      const rings = (printer: string): boolean =>
+        this.options.bells?.has(printer) === true && invoices.some(callsForBell);
       // Drawn while earlier jobs print; sent in the order the jobs came.
-      const drawing = this.draw(invoices, hooks.printedAt ?? this.printedAt());
+      const drawing = this.draw(invoices, { printedAt });
       drawing.catch(() => undefined);
-      this.printers.queued(target.key, 1);
       let result: JobResult;
       try {
-        result = await this.queue.run(target.key, async () => {
+        result = await this.onPrinter(target, hooks, async () => {
           tickets = await drawing;
-          if (rings) tickets = withBell(tickets, invoices);
-          hooks.beforeSend?.();
-          return this.send(target, tickets);
+          return (tickets = rings(target.key) ? withBell(tickets, invoices) : tickets);
         });
-      } finally {
-        this.printers.queued(target.key, -1);
+      } catch (error) {
+        const stand = this.standIn(target, error);
+        if (stand === undefined) throw error;
+        const backupName = this.printers.nameOf(stand.key);
+        backup = {
+          printer: stand.key,
+          ...(backupName === undefined ? {} : { printerName: backupName }),
+        };
+        this.options.log?.(
+          `${target.key} could not take a job (${(error as PrintFailure).code}): printing it on its backup ${stand.key}`,
+        );
+        const backupFor = naming.printerName ?? target.key;
+        result = await this.onPrinter(stand, hooks, async () => {
+          tickets = await this.draw(invoices, { printedAt, backupFor });
+          return (tickets = rings(stand.key) ? withBell(tickets, invoices) : tickets);
+        }).catch((failure: unknown) => {
+          throw bothFailed(error as PrintFailure, failure, stand.key);
+        });
       }
       this.record(request, tickets, undefined);
+      const where = backup === undefined ? target.key : `${backup.printer} for ${target.key}`;
+      const rang = rings(backup?.printer ?? target.key);
       this.options.log?.(
-        `printed ${tickets.length} ticket(s) on ${target.key} in ${took()}, status ${result.printerStatus}${rings ? ', bell rung' : ''}`,
+        `printed ${tickets.length} ticket(s) on ${where} in ${took()}, status ${result.printerStatus}${rang ? ', bell rung' : ''}`,
       );
-      return {
-        status: 200,
-        body: {
-          ok: true,
-          printer: ip,
-          tickets: tickets.length,
-          state: 'printed',
-          printerStatus: result.printerStatus,
-          ...(result.paperLow ? { warning: 'paper_low' as const } : {}),
-        },
-      };
+      return printedOutcome(naming, tickets.length, result, backup);
     } catch (error) {
       if (!(error instanceof PrintFailure)) throw error;
       this.record(request, tickets, error.code);
       this.options.log?.(
-        `not printed on ${String(ip)} after ${took()}: ${error.code}: ${error.message}`,
+        `not printed on ${String(backup?.printer ?? ip)} after ${took()}: ${error.code}: ${error.message}`,
       );
-      return failureOutcome(error, ip);
+      // Only a job that may be on the backup's paper names the backup.
+      return failureOutcome(error, naming, error.mayHavePrinted ? backup : undefined);
+    }
+  }
+
+  /** The backup printer that takes over after `error` on `target`, if any may. */
+  private standIn(target: PrinterTarget, error: unknown): PrinterTarget | undefined {
+    const backup = this.printers.backupOf(target.key);
+    if (backup === undefined || !(error instanceof PrintFailure)) return undefined;
+    if (error.mayHavePrinted || !backupTakes.has(error.code)) return undefined;
+    try {
+      return this.target(backup);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** One job's turn at one printer: the tickets, once drawn, sent after the jobs before it. */
+  private async onPrinter(
+    target: PrinterTarget,
+    hooks: PrintHooks,
+    tickets: () => Promise<EncodedTicket[]>,
+  ): Promise<JobResult> {
+    this.printers.queued(target.key, 1);
+    try {
+      return await this.queue.run(target.key, async () => {
+        const drawn = await tickets();
+        hooks.beforeTurn?.();
+        return this.send(target, drawn, hooks.beforeFirstByte);
+      });
+    } finally {
+      this.printers.queued(target.key, -1);
     }
   }
 
@@ -203,12 +253,12 @@ export class PrintService {
 
   private async draw(
     invoices: PrintRequest['invoices'],
-    printedAt: string,
+    layout: { printedAt: string; backupFor?: string },
   ): Promise<EncodedTicket[]> {
     try {
       return await (this.options.draw ?? drawInline)(invoices, {
         widthDots: this.options.widthDots ?? DEFAULT_WIDTH_DOTS,
-        printedAt,
+        ...layout,
         now: Date.now(),
       });
     } catch (error) {
@@ -219,7 +269,11 @@ export class PrintService {
     }
   }
 
-  private async send(target: PrinterTarget, tickets: readonly EncodedTicket[]): Promise<JobResult> {
+  private async send(
+    target: PrinterTarget,
+    tickets: readonly EncodedTicket[],
+    beforeFirstByte: PrintHooks['beforeFirstByte'],
+  ): Promise<JobResult> {
     try {
       const result = await sendJob(
         target,
@@ -228,6 +282,7 @@ export class PrintService {
           timeouts: this.options.timeouts,
           status: this.printers.plan(target.key),
           connect: this.options.connect,
+          beforeFirstByte,
         },
       );
       this.printers.succeeded(target.key, result);

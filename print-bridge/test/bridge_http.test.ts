@@ -192,6 +192,21 @@ describe('POST /printInvoice', () => {
   ])('answers %s with %i', async (_, send, status) => {
     expect((await send()).status).toBe(status);
   });
+
+  it('answers 400, printing nothing, for deep JSON in a tolerated extra key', async () => {
+    const deep = (n: number) => '['.repeat(n) + ']'.repeat(n);
+    const job = (extra: string) =>
+      `{"ip": "${address('bar')}", "invoices": ${JSON.stringify(invoices)}, "extra": ${extra}}`;
+    for (const depth of [40, 30_000]) {
+      const body = job(deep(depth));
+      const response = await post('/printInvoice', body);
+      expect(response.status).toBe(400);
+      expect(await response.json()).toMatchObject({ error: 'bad_request' });
+    }
+    // A depth the terminal could plausibly send still passes.
+    expect(await printed('bar', 0)).toBe(0);
+    expect((await post('/printInvoice', job(deep(8)))).status).toBe(200);
+  });
 });
 
 describe('Idempotency-Key', () => {
@@ -275,6 +290,43 @@ describe('origins', () => {
       expect(response.headers.get('Access-Control-Allow-Headers')?.toLowerCase()).toContain(
         'idempotency-key',
       );
+    }
+  });
+});
+
+/** A GET as a browser sends it: with the Host it addressed, which fetch cannot set. */
+function getAs(path: string, headers: Record<string, string>): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${bridge.url}${path}`, { headers }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode ?? 0));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('the pages that show jobs, held courses and printers', () => {
+  const own = () => new URL(bridge.url).host;
+  it.each([
+    ['a page of another origin', () => ({ Origin: 'http://evil.example' }), 403],
+    [
+      'a page whose name was rebound to the bridge',
+      () => ({ Host: `evil.example:${new URL(bridge.url).port}` }),
+      403,
+    ],
+    [
+      'the rebound page, saying its origin',
+      () => ({ Host: 'evil.example', Origin: 'http://evil.example' }),
+      403,
+    ],
+    ['the configured origin', () => ({ Origin: allowedOrigin }), 200],
+    ["the bridge's own page", () => ({ Host: own(), Origin: bridge.url }), 200],
+    ['a tool, without an Origin', () => ({ Host: own() }), 200],
+  ])('answer %s with %i', async (_, headers, status) => {
+    await post('/printInvoice', { ip: address('bar'), invoices }, { 'Idempotency-Key': 'shown' });
+    for (const path of ['/jobs', '/jobs/shown', '/printers', '/courses/held']) {
+      expect([path, await getAs(path, headers())]).toEqual([path, status]);
     }
   });
 });

@@ -24,6 +24,24 @@ describe('parseArgs', () => {
       },
     ],
     [
+      [
+        '--printer',
+        '127.0.0.1:9101=status,name:Bar, drinks',
+        '--printer',
+        '10.0.0.7=name:Grill',
+        '--backup',
+        '10.0.0.7=10.0.0.8:9100',
+      ],
+      {
+        printerKinds: new Map([['127.0.0.1:9101', 'status']]),
+        printerNames: new Map([
+          ['127.0.0.1:9101', 'Bar, drinks'],
+          ['10.0.0.7:9100', 'Grill'],
+        ]),
+        backups: new Map([['10.0.0.7:9100', '10.0.0.8:9100']]),
+      },
+    ],
+    [
       ['--bell', '127.0.0.1:9101', '--bell', '10.0.0.7'],
       { bells: ['127.0.0.1:9101', '10.0.0.7:9100'] },
     ],
@@ -95,6 +113,11 @@ describe('parseArgs', () => {
     [['--printer', '127.0.0.1:9101'], /--printer/u],
     [['--printer', '127.0.0.1:9101=cheap'], /--printer/u],
     [['--printer', 'kitchen=no-status'], /--printer/u],
+    [['--printer', '127.0.0.1:9101=name:'], /--printer/u],
+    [['--printer', '127.0.0.1:9101=status,cheap'], /--printer/u],
+    [['--backup', '127.0.0.1:9101'], /--backup/u],
+    [['--backup', '127.0.0.1:9101=127.0.0.1:9101'], /--backup/u],
+    [['--backup', '127.0.0.1=10.0.0.8', '--backup', '127.0.0.1=10.0.0.9'], /--backup/u],
     [['--bell'], /--bell/u],
     [['--bell', 'kitchen'], /--bell/u],
     [['--write-timeout-ms', '0'], /--write-timeout-ms/u],

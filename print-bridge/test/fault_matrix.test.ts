@@ -11,6 +11,8 @@ const timeouts = { connectMs: 400, writeMs: 800, jobMs: 1500, statusMs: 200, sta
 const late: FaultMode = { kind: 'lateStatus', delayMs: 700 };
 const ready: FaultMode = { kind: 'none' };
 
+type JobState = 'printed' | 'failed' | 'interrupted';
+
 interface Case {
   /** Jobs (each with its own key) sent before, with the printer in these modes. */
   readonly before?: readonly FaultMode[];
@@ -19,33 +21,48 @@ interface Case {
   readonly noStatus?: boolean;
   /** The printer is switched off while the job is under way, and started again to retry. */
   readonly killed?: boolean;
-  /** The bytes went to a printer that kept them: the job may yet print, so it is not resent. */
-  readonly held?: boolean;
-  /** What the caller is told: HTTP status and error code or printer status. */
+  /** What the caller is told: HTTP status and error code (or printer status when printed). */
   readonly told: [number, string];
-  /** Whole tickets on paper when the answer comes. */
-  readonly received: number;
+  /** GET /jobs/:key once answered. */
+  readonly job: JobState;
+  /** GET /printers once answered. */
   readonly state: PrinterCondition;
+  /** What the printer took by the answer: whole tickets on paper, and stubs (cut off). */
+  readonly took: [whole: number, stubs: number];
   /** The same key once the printer is back: HTTP status, whole tickets on paper in all. */
   readonly retry: [number, number];
 }
 
-// One ticket per job. Every case ends with the ticket on paper exactly once.
+const may: [number, string] = [409, 'may_have_printed'];
+const answered = [ready];
+// One ticket per job. Only a job none of whose bytes reached the printer is printed again by its
+// key; a job that may be on paper is never sent again on its own.
 // prettier-ignore
 const matrix: Record<string, Case> = {
-  refuse: { fault: { kind: 'refuse' }, told: [502, 'refused'], received: 0, state: 'unreachable', retry: [200, 1] },
-  stall: { fault: { kind: 'stall' }, held: true, told: [504, 'timeout'], received: 0, state: 'offline', retry: [409, 1] },
-  drop: { fault: { kind: 'drop', afterBytes: 3000 }, told: [502, 'dropped'], received: 0, state: 'offline', retry: [200, 1] },
-  'paper out': { fault: { kind: 'paperOut' }, told: [503, 'paper_out'], received: 0, state: 'paper_out', retry: [200, 1] },
-  'cover open': { fault: { kind: 'coverOpen' }, told: [503, 'cover_open'], received: 0, state: 'cover_open', retry: [200, 1] },
-  'silent, a cheap printer': { fault: { kind: 'silent' }, told: [200, 'unknown'], received: 1, state: 'ok', retry: [200, 1] },
-  'silent, after it answered': { before: [ready], fault: { kind: 'silent' }, told: [504, 'timeout'], received: 0, state: 'offline', retry: [200, 1] },
-  'late status, after it answered': { before: [ready], fault: late, told: [200, 'ok'], received: 1, state: 'ok', retry: [200, 1] },
-  'late status, never heard before': { fault: late, told: [200, 'unknown'], received: 1, state: 'ok', retry: [200, 1] },
-  'paper out, after one late answer': { before: [ready, late], fault: { kind: 'paperOut' }, told: [503, 'paper_out'], received: 0, state: 'paper_out', retry: [200, 1] },
-  'paper out, after one silent job': { before: [ready, { kind: 'silent' }], fault: { kind: 'paperOut' }, told: [503, 'paper_out'], received: 0, state: 'paper_out', retry: [200, 1] },
-  'set up as never answering': { noStatus: true, fault: ready, told: [200, 'unknown'], received: 1, state: 'ok', retry: [200, 1] },
-  'printer killed mid-job': { fault: { kind: 'stall' }, killed: true, told: [502, 'dropped'], received: 0, state: 'offline', retry: [200, 1] },
+  refuse: { fault: { kind: 'refuse' }, told: [502, 'refused'], job: 'failed', state: 'unreachable', took: [0, 0], retry: [200, 1] },
+  'stall, the printer keeps what it got': { fault: { kind: 'stall' }, told: may, job: 'interrupted', state: 'offline', took: [0, 0], retry: [409, 1] },
+  'cut before any byte': { fault: { kind: 'drop', afterBytes: 0 }, told: [502, 'dropped'], job: 'failed', state: 'offline', took: [0, 0], retry: [200, 1] },
+  'cut at 3,000 bytes': { fault: { kind: 'drop', afterBytes: 3000 }, told: may, job: 'interrupted', state: 'offline', took: [0, 1], retry: [409, 0] },
+  'cut at 25,000 bytes': { fault: { kind: 'drop', afterBytes: 25_000 }, told: may, job: 'interrupted', state: 'offline', took: [0, 1], retry: [409, 0] },
+  'jam mid-raster': { before: answered, fault: { kind: 'jam', afterBytes: 30_000 }, told: may, job: 'interrupted', state: 'offline', took: [0, 1], retry: [409, 0] },
+  'paper out': { fault: { kind: 'paperOut' }, told: [503, 'paper_out'], job: 'failed', state: 'paper_out', took: [0, 0], retry: [200, 1] },
+  'cover open': { fault: { kind: 'coverOpen' }, told: [503, 'cover_open'], job: 'failed', state: 'cover_open', took: [0, 0], retry: [200, 1] },
+  'paper out after the job': { before: answered, fault: { kind: 'paperOutAfterJob' }, told: may, job: 'interrupted', state: 'paper_out', took: [0, 0], retry: [409, 0] },
+  'silent, a cheap printer': { fault: { kind: 'silent' }, told: [200, 'unknown'], job: 'printed', state: 'ok', took: [1, 0], retry: [200, 1] },
+  'silent, after it answered': { before: answered, fault: { kind: 'silent' }, told: [504, 'timeout'], job: 'failed', state: 'offline', took: [0, 0], retry: [200, 1] },
+  'late status, after it answered': { before: answered, fault: late, told: [200, 'ok'], job: 'printed', state: 'ok', took: [1, 0], retry: [200, 1] },
+  'late status, never heard before': { fault: late, told: [200, 'unknown'], job: 'printed', state: 'ok', took: [1, 0], retry: [200, 1] },
+  'first answer 500 ms late': { before: answered, fault: { kind: 'lateAnswer', question: 1, delayMs: 500 }, told: [200, 'ok'], job: 'printed', state: 'ok', took: [1, 0], retry: [200, 1] },
+  'second answer 300 ms late': { before: answered, fault: { kind: 'lateAnswer', question: 2, delayMs: 300 }, told: [200, 'ok'], job: 'printed', state: 'ok', took: [1, 0], retry: [200, 1] },
+  'third answer 600 ms late': { before: answered, fault: { kind: 'lateAnswer', question: 4, delayMs: 600 }, told: [200, 'ok'], job: 'printed', state: 'ok', took: [1, 0], retry: [200, 1] },
+  'slow reader, answers 300 ms late': { before: answered, fault: { kind: 'slowReader', bytesPerSecond: 100_000, answerDelayMs: 300 }, told: [200, 'ok'], job: 'printed', state: 'ok', took: [1, 0], retry: [200, 1] },
+  'slow reader, slower than the job may take': { before: answered, fault: { kind: 'slowReader', bytesPerSecond: 12_000, answerDelayMs: 400 }, told: may, job: 'interrupted', state: 'offline', took: [0, 1], retry: [409, 0] },
+  'duplicated answers': { before: answered, fault: { kind: 'duplicateStatus' }, told: [200, 'ok'], job: 'printed', state: 'ok', took: [1, 0], retry: [200, 1] },
+  'stray bytes that look like answers': { before: answered, fault: { kind: 'garbageStatus' }, told: [200, 'ok'], job: 'printed', state: 'ok', took: [1, 0], retry: [200, 1] },
+  'paper out, after one late answer': { before: [ready, late], fault: { kind: 'paperOut' }, told: [503, 'paper_out'], job: 'failed', state: 'paper_out', took: [0, 0], retry: [200, 1] },
+  'paper out, after one silent job': { before: [ready, { kind: 'silent' }], fault: { kind: 'paperOut' }, told: [503, 'paper_out'], job: 'failed', state: 'paper_out', took: [0, 0], retry: [200, 1] },
+  'set up as never answering': { noStatus: true, fault: ready, told: [200, 'unknown'], job: 'printed', state: 'ok', took: [1, 0], retry: [200, 1] },
+  'printer killed mid-job': { fault: { kind: 'stall' }, killed: true, told: may, job: 'interrupted', state: 'offline', took: [0, 0], retry: [409, 0] },
 };
 
 const names = Object.keys(matrix);
@@ -53,19 +70,30 @@ const invoices = [sampleTickets['en-new']!];
 // Jobs before the one under test print another ticket, so a late one is not counted for it.
 const earlier = [sampleTickets['en-old']!];
 const drawn = encodeInvoices(invoices, { printedAt: 'now' })[0]!.sha256;
+const drawnBefore = encodeInvoices(earlier, { printedAt: 'now' })[0]!.sha256;
 const printers = new Map<string, VirtualPrinters>();
 let bridge: RunningBridge;
 
 const start = (port: number, fault: FaultMode = ready): Promise<VirtualPrinters> =>
   startVirtualPrinters({ listen: [{ host: '127.0.0.1', port, fault }], quiet: true });
 
-/** Whole tickets the case's printer holds once nothing more is arriving. */
-async function onPaper(name: string): Promise<number> {
-  await pause(200);
-  return printers
+/** The case's printer's tickets of this job: whole ones, and stubs cut off on the way. */
+function onPaper(name: string): [whole: number, stubs: number] {
+  // A ticket of the jobs before may be filed late; it is neither.
+  const tickets = printers
     .get(name)!
     .tickets()
-    .filter((ticket) => ticket.sha256 === drawn && ticket.cut && !ticket.truncated).length;
+    .filter((t) => t.sha256 !== drawnBefore);
+  const whole = tickets.filter((t) => t.sha256 === drawn && t.cut && !t.truncated).length;
+  return [whole, tickets.length - whole];
+}
+
+/** Whole tickets on paper once `expected` are there, or nothing more came for a while. */
+async function settled(name: string, expected: number): Promise<number> {
+  const end = Date.now() + 4000;
+  await pause(200);
+  while (onPaper(name)[0] < expected && Date.now() < end) await pause(100);
+  return onPaper(name)[0];
 }
 
 beforeAll(async () => {
@@ -88,7 +116,7 @@ afterAll(async () => {
   await Promise.all([...printers.values()].map((p) => p.close()));
 });
 
-describe.concurrent('the fault matrix', () => {
+describe.concurrent('the fault table', () => {
   it.each(names)('%s', async (name) => {
     const row = matrix[name]!;
     const tag = name.replace(/\W+/gu, '-');
@@ -101,7 +129,7 @@ describe.concurrent('the fault matrix', () => {
       await before.arrayBuffer();
     }
     await printer().setFault(row.fault);
-    await pause(50);
+    await pause(150);
     printers.get(name)!.clear();
     const key = `${tag}-job`;
 
@@ -112,22 +140,23 @@ describe.concurrent('the fault matrix', () => {
     }
     const first = await answer;
     const body = (await first.json()) as Record<string, unknown>;
-    expect([first.status, body.error ?? body.printerStatus]).toEqual(row.told);
+    // The printer files a ticket a moment after it took the last byte.
+    await pause(150);
+    const took = onPaper(name);
+    expect([first.status, body.error ?? body.printerStatus], JSON.stringify(body)).toEqual(row.told);
     expect(body.message ?? ip).toContain(ip);
-    expect(await onPaper(name)).toBe(row.received);
+    expect(took).toEqual(row.took);
     const listed = (await (await fetch(`${bridge.url}/printers`)).json()) as {
       printers: { printer: string; state: string }[];
     };
     expect(listed.printers.find((p) => p.printer === ip)?.state).toBe(row.state);
-    expect(await jobState(bridge.url, key)).toMatchObject({
-      state: first.status === 200 ? 'printed' : row.held === true ? 'interrupted' : 'failed',
-    });
+    expect(await jobState(bridge.url, key)).toMatchObject({ state: row.job });
 
     if (row.killed === true) printers.set(name, await start(port));
     else await printer().setFault(ready);
     const again = await printCall(bridge.url, { ip, invoices }, key);
     const retried = (await again.json()) as Record<string, unknown>;
-    expect([again.status, await onPaper(name)]).toEqual(row.retry);
+    expect([again.status, await settled(name, row.retry[1])]).toEqual(row.retry);
     if (first.status === 200) expect(retried).toEqual(body);
   });
 });
@@ -142,12 +171,15 @@ describe('a printer in trouble', () => {
       expect((await service.print({ ip, invoices })).status).toBe(503);
       expect(state()).toBe('paper_out');
       service.checkStale(0);
-      await pause(300);
+      // A fault is asked about twice over before it is believed.
+      await pause(1000);
       expect(state()).toBe('paper_out');
       await vp.printers[0]!.setFault(ready);
-      service.checkStale(0);
-      await pause(300);
-      expect(state()).toBe('ok');
+      const looked = (): string | undefined => {
+        service.checkStale(0);
+        return state();
+      };
+      await expect.poll(looked, { timeout: 3000, interval: 100 }).toBe('ok');
       expect(vp.tickets()).toEqual([]);
     } finally {
       await vp.close();

@@ -2,10 +2,10 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { VirtualPrinters } from 'virtual-printer';
+import type { FaultMode, VirtualPrinters } from 'virtual-printer';
 import type { Invoice } from '../src/invoice.js';
 import { startBridge, type RunningBridge } from '../src/index.js';
-import { pause, printCall } from './support/bridge_calls.js';
+import { pause } from './support/bridge_calls.js';
 import { startPrinters } from './support/printers.js';
 
 let printers: VirtualPrinters;
@@ -18,6 +18,8 @@ beforeAll(async () => {
     bar: { kind: 'none' },
     // The timer's own, so no ticket of another test lands on it late.
     timed: { kind: 'none' },
+    // For the fires that meet a printer in trouble or a caller that goes away.
+    faulty: { kind: 'none' },
   }));
 });
 afterAll(() => printers.close());
@@ -192,8 +194,9 @@ describe('held courses', () => {
             expect(answer.status).toBe(404);
             continue;
           }
-          const { jobs } = (await answer.json()) as {
+          const { jobs, printed } = (await answer.json()) as {
             jobs: { ip: string; invoices: Invoice[] }[];
+            printed: { ok?: true; printer: string }[];
           };
           const seen = jobs
             .map((job) => ({
@@ -209,9 +212,10 @@ describe('held courses', () => {
             .map((e) => ({ ...e, printer: named(e.printer)!, fire: [step.fire] }))
             .sort((a, b) => a.printer.localeCompare(b.printer));
           expect(seen).toEqual(wanted);
-          // What comes back prints like any job of the terminal's.
-          for (const job of jobs)
-            expect((await printCall(bridge.url, job, `t-${Math.random()}`)).status).toBe(200);
+          // Printed by the bridge itself, each printer answering.
+          expect(printed.map((p) => [p.printer, p.ok]).sort()).toEqual(
+            jobs.map((job) => [job.ip, true]).sort(),
+          );
         }
       }
     } finally {
@@ -268,6 +272,56 @@ describe('held courses', () => {
     const bridge = await bridgeOn(':memory:');
     try {
       expect((await post(bridge, '/courses/fire', body)).status).toBe(400);
+    } finally {
+      await bridge.close();
+    }
+  });
+
+  it('prints a fired course though its caller went away, and keeps one that met a refusing printer held', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'held-')), 'spool.sqlite');
+    const bridge = await bridgeOn(file);
+    const faulty = address('faulty');
+    const station = printers.printers[3]!;
+    const setFault = (mode: FaultMode) => station.setFault(mode);
+    const count = () => printers.tickets({ printer: faulty }).length;
+    try {
+      const invoices = [ticket('Grill', ['Lamb chops', 1])];
+      await post(bridge, '/courses/hold', hold([{ ip: faulty, course: 2, invoices }]));
+      await setFault({ kind: 'refuse' });
+      const refused = await post(bridge, '/courses/fire', { sale: '41', course: 2 });
+      const body = (await refused.json()) as { printed: { error?: string }[] };
+      expect(body.printed).toEqual([expect.objectContaining({ error: 'refused' })]);
+      const held = async () =>
+        (
+          (await (await fetch(`${bridge.url}/courses/sale/41`)).json()) as {
+            courses: { state: string; problem?: string }[];
+          }
+        ).courses;
+      expect(await held()).toEqual([expect.objectContaining({ state: 'held' })]);
+      expect((await held())[0]!.problem).toBeTruthy();
+
+      // The printer back, the waiter fires again and closes the tab before the answer.
+      await setFault({ kind: 'none' });
+      const before = count();
+      const gone = new AbortController();
+      const fire = fetch(`${bridge.url}/courses/fire`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ sale: '41', course: 2 }),
+        signal: gone.signal,
+      }).catch(() => undefined);
+      // Gone once the bridge has the job: from then on it is the bridge's to print.
+      const key = encodeURIComponent(`course-fire:41:${faulty}:2:1`);
+      for (let i = 0; i < 100; i += 1) {
+        if ((await fetch(`${bridge.url}/jobs/${key}`)).status === 200) break;
+        await pause(20);
+      }
+      gone.abort();
+      await fire;
+      await printers.waitForTickets(before + 1, { printer: faulty });
+      await pause(100);
+      expect(count()).toBe(before + 1);
+      expect(await held()).toEqual([expect.objectContaining({ state: 'fired' })]);
     } finally {
       await bridge.close();
     }

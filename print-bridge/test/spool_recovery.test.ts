@@ -37,13 +37,15 @@ async function stalledPrinter(): Promise<{ ip: string; port: number }> {
 }
 
 /** The bridge as its own process, as it runs in a restaurant; resolves with its address. */
-function bridgeProcess(args: string[]): Promise<string> {
+function bridgeProcess(args: string[], errors?: string[]): Promise<string> {
   const cwd = fileURLToPath(new URL('..', import.meta.url));
   child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', '--port', '0', ...args], {
     cwd,
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', 'pipe', errors === undefined ? 'inherit' : 'pipe'],
   });
   const started = child;
+  if (errors !== undefined)
+    started.stderr!.on('data', (chunk: Buffer) => errors.push(String(chunk)));
   return new Promise((resolve, reject) => {
     createInterface({ input: started.stdout! }).on('line', (line) => {
       const url = /listening on (\S+)/u.exec(line)?.[1];
@@ -52,6 +54,11 @@ function bridgeProcess(args: string[]): Promise<string> {
     started.once('exit', (code) => reject(new Error(`the bridge exited with ${code}`)));
   });
 }
+
+const exited = (process: ChildProcess): Promise<number | null> =>
+  process.exitCode !== null
+    ? Promise.resolve(process.exitCode)
+    : new Promise((resolve) => process.once('exit', (code) => resolve(code)));
 
 async function until(check: () => Promise<boolean>, ms = 5000): Promise<void> {
   const end = Date.now() + ms;
@@ -107,6 +114,31 @@ describe('a bridge killed with jobs queued, started again on the same spool', ()
   }, 30_000);
 });
 
+describe('a bridge killed while a job waits for the printer to answer status', () => {
+  it('prints the job after a restart, since none of its bytes went out', async () => {
+    printers = await startVirtualPrinters({
+      listen: [{ host: '127.0.0.1', port: 0, fault: { kind: 'lateStatus', delayMs: 3000 } }],
+      quiet: true,
+    });
+    const { address: ip, port } = printers.printers[0]!;
+    const spool = join(mkdtempSync(join(tmpdir(), 'bridge-spool-')), 'spool.sqlite');
+    const args = ['--printer-ports', String(port), '--spool', spool, '--quiet'];
+    // Known to answer, so the job waits for the late answer before sending anything.
+    const known = [...args, '--printer', `${ip}=status`, '--job-timeout-ms', '10000'];
+    let url = await bridgeProcess(known);
+    const call = printCall(url, { ip, invoices: jobs.first }, 'first').catch(() => 'gone');
+    await until(async () => (await jobState(url, 'first')).state === 'queued');
+    await pause(500);
+    child!.kill('SIGKILL');
+    expect(await call).toBe('gone');
+    await printers.printers[0]!.setFault({ kind: 'none' });
+    url = await bridgeProcess(args);
+    await until(async () => (await jobState(url, 'first')).state === 'printed');
+    await pause(300);
+    expect(printers.tickets()).toHaveLength(1);
+  }, 30_000);
+});
+
 describe('a caller that goes away before its job is sent', () => {
   it('is not printed later, unless asked again with its key', async () => {
     const { ip, port } = await stalledPrinter();
@@ -125,7 +157,7 @@ describe('a caller that goes away before its job is sent', () => {
     await expect(behind).rejects.toThrow();
     await until(async () => (await jobState(url, 'behind')).state === 'abandoned');
 
-    expect((await ahead).status).toBe(504);
+    expect((await ahead).status).toBe(409);
     await printers!.printers[0]!.setFault({ kind: 'none' });
     await pause(500);
     // Only the job ahead, which the printer held, came out.
@@ -136,4 +168,63 @@ describe('a caller that goes away before its job is sent', () => {
     await pause(200);
     expect(printers!.tickets()).toHaveLength(2);
   });
+});
+
+describe('one bridge per spool', () => {
+  it('refuses to start a second bridge on a spool in use, naming the process that holds it', async () => {
+    const { port } = await stalledPrinter();
+    const spool = join(mkdtempSync(join(tmpdir(), 'bridge-spool-')), 'spool.sqlite');
+    const args = ['--printer-ports', String(port), '--spool', spool, '--quiet'];
+    await bridgeProcess(args);
+    const first = child!;
+    const errors: string[] = [];
+    await expect(bridgeProcess(args, errors)).rejects.toThrow(/exited with 1/u);
+    expect(errors.join('')).toContain(`held by another print bridge (process ${first.pid}`);
+    child = first;
+  }, 20_000);
+
+  it('stops taking jobs on SIGTERM, ends the one on the wire, and a restart prints each job once', async () => {
+    // Each ticket takes the printer about a second to read.
+    printers = await startVirtualPrinters({
+      listen: [
+        {
+          host: '127.0.0.1',
+          port: 0,
+          fault: { kind: 'slowReader', bytesPerSecond: 60_000, answerDelayMs: 0 },
+        },
+      ],
+      quiet: true,
+    });
+    const { address: ip, port } = printers.printers[0]!;
+    const spool = join(mkdtempSync(join(tmpdir(), 'bridge-spool-')), 'spool.sqlite');
+    const args = ['--printer-ports', String(port), '--spool', spool, '--quiet'];
+    const url = await bridgeProcess([...args, '--job-timeout-ms', '8000']);
+    const tables = ['T1', 'T2', 'T3', 'T4', 'T5', 'T6'];
+    const calls = tables.map(async (table, i) => {
+      await pause(i * 50);
+      const invoices = [{ ...sampleTickets['en-new']!, tables: table }];
+      const response = await printCall(url, { ip, invoices }, table);
+      return response.status;
+    });
+    await until(async () => (await jobState(url, 'T1')).state === 'printing');
+    await until(async () => (await jobState(url, 'T6')).state === 'queued');
+    const stopping = child!;
+    stopping.kill('SIGTERM');
+    // The job on the wire is let finish; the others are told they wait in the spool.
+    expect(await Promise.all(calls)).toEqual([200, 503, 503, 503, 503, 503]);
+    expect(await exited(stopping)).toBe(0);
+
+    const again = await bridgeProcess(args);
+    await until(async () => (await jobState(again, 'T6')).state === 'printed', 15_000);
+    await pause(300);
+    expect(printers.tickets().filter((ticket) => ticket.cut)).toHaveLength(6);
+    expect(new Set(printers.tickets().map((ticket) => ticket.sha256)).size).toBe(6);
+    // Retried by their callers, the jobs the first bridge left are answered, not printed again.
+    for (const table of tables) {
+      const invoices = [{ ...sampleTickets['en-new']!, tables: table }];
+      expect((await printCall(again, { ip, invoices }, table)).status).toBe(200);
+    }
+    await pause(300);
+    expect(printers.tickets()).toHaveLength(6);
+  }, 40_000);
 });

@@ -23,6 +23,7 @@ function record(state: JobState, fingerprint = 'f'): JobRecord {
     state,
     error: null,
     message: null,
+    backup: null,
     printerStatus: null,
     answer,
     createdAt: 0,
@@ -83,6 +84,20 @@ describe('the spool file', () => {
       createdAt: 1000,
       updatedAt: 5000,
     });
+  });
+
+  it('counts the restart window from the last attempt at a job, not the first', () => {
+    const minute = 60 * 1000;
+    let now = 0;
+    const store = new SpoolStore(':memory:', () => now);
+    store.end(store.add(job('retried')), { state: 'failed', error: 'refused', message: 'no' });
+    store.add(job('once'));
+    now = 9 * minute;
+    store.add(job('retried'));
+    now = 12 * minute;
+    const messages = { interrupted: 'may have printed', stale: 'too late' };
+    expect(store.recover(10 * minute, messages).map((r) => r.key)).toEqual(['retried']);
+    expect(store.find('once')).toMatchObject({ state: 'abandoned' });
   });
 
   it('keeps keys for a day however many there are, and forgets them later', () => {

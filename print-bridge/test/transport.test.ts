@@ -79,26 +79,33 @@ describe('sending a job', () => {
     expect(received.every((ticket) => ticket.cut && !ticket.truncated)).toBe(true);
   });
 
+  // Once bytes went out, whatever cut the job off, it may be on paper: 409, and the cause said.
   it.each([
-    ['refuse', 'refused', 0],
-    ['stall', 'timeout', timeouts.jobMs + printAllowanceMs([canceled.bytes])],
-    ['drop', 'dropped', 0],
-    ['paperOut', 'paper_out', timeouts.statusMs],
-    ['coverOpen', 'cover_open', timeouts.statusMs],
-    ['offline', 'offline', timeouts.statusMs],
-  ])('a %s printer fails as %s within its time-out', async (name, code, limitMs) => {
-    const started = performance.now();
-    const outcome = await service.print({
-      ip: address(name),
-      invoices: [sampleTickets['ar-canceled']!],
-    });
-    const elapsed = performance.now() - started;
-    expect(outcome.body).toMatchObject({ error: code, printer: address(name) });
-    expect((outcome.body as { message: string }).message).toContain(address(name));
-    expect(outcome.status).toBeGreaterThanOrEqual(500);
-    expect(elapsed).toBeLessThan(limitMs + 400);
-    expect(printers.tickets({ printer: address(name) }).filter((ticket) => ticket.cut)).toEqual([]);
-  });
+    ['refuse', 502, 'refused', 0],
+    ['stall', 409, 'timeout', timeouts.jobMs + printAllowanceMs([canceled.bytes])],
+    ['drop', 409, 'dropped', 0],
+    ['paperOut', 503, 'paper_out', timeouts.statusMs],
+    ['coverOpen', 503, 'cover_open', timeouts.statusMs],
+    ['offline', 503, 'offline', timeouts.statusMs],
+  ] as const)(
+    'a %s printer answers %i, %s, within its time-out',
+    async (name, status, code, limitMs) => {
+      const started = performance.now();
+      const outcome = await service.print({
+        ip: address(name),
+        invoices: [sampleTickets['ar-canceled']!],
+      });
+      const elapsed = performance.now() - started;
+      const told = status === 409 ? { error: 'may_have_printed', cause: code } : { error: code };
+      expect(outcome.body).toMatchObject({ ...told, printer: address(name) });
+      expect((outcome.body as { message: string }).message).toContain(address(name));
+      expect(outcome.status).toBe(status);
+      expect(elapsed).toBeLessThan(limitMs + 400);
+      expect(printers.tickets({ printer: address(name) }).filter((ticket) => ticket.cut)).toEqual(
+        [],
+      );
+    },
+  );
 
   it('reports a port nobody listens on as refused', async () => {
     const outcome = await service.print({ ip: `127.0.0.1:${closedPort}`, invoices });
@@ -257,6 +264,7 @@ describe('status after the job', () => {
       }),
     ).rejects.toMatchObject({
       code: 'paper_out',
+      mayHavePrinted: true,
       message: expect.stringContaining('may not have printed completely'),
     });
   });

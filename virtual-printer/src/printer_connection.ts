@@ -28,7 +28,15 @@ export class PrinterConnection {
   private unprintable: FaultMode | null = null; // a fault seen while this ticket came in
   private finished = false;
   private readonly openedAt = Date.now();
-  private held: Uint8Array[] | null = null;
+  /** When the last answer queued goes out: answers leave in the order their questions came. */
+  private answerAt = 0;
+  private answered = 0;
+  private rasterSeen = false;
+  /** Bytes a slow reader has taken off the wire but not yet read. */
+  private pending: Buffer[] = [];
+  private reading: NodeJS.Timeout | null = null;
+  /** A jammed printer reads this many more bytes, then nothing. */
+  private jamLeft: number | null = null;
 
   constructor(
     private readonly socket: Socket,
@@ -38,11 +46,12 @@ export class PrinterConnection {
     socket.on('error', (e) =>
       host.log(`connection from ${socket.remoteAddress ?? '?'}: ${e.message}`),
     );
-    socket.on('data', (chunk: Buffer) => this.receive(chunk));
+    socket.on('data', (chunk: Buffer) => this.take(chunk));
     socket.on('end', () => this.finish());
     socket.on('close', () => {
       this.finish();
       if (this.stallTimer) clearTimeout(this.stallTimer);
+      if (this.reading) clearTimeout(this.reading);
       host.onClose(this);
     });
     if (mode.kind === 'stall') {
@@ -51,6 +60,7 @@ export class PrinterConnection {
       this.stallTimer.unref();
       return;
     }
+    if (mode.kind === 'jam') this.jamLeft = mode.afterBytes;
     if (mode.kind === 'drop') {
       this.dropLeft = mode.afterBytes;
       if (mode.afterBytes === 0) {
@@ -78,6 +88,37 @@ export class PrinterConnection {
     this.socket.destroy();
   }
 
+  /** A slow reader takes its bytes at its pace, the rest waits on the wire. */
+  private take(chunk: Buffer): void {
+    const mode = this.host.fault();
+    if (mode.kind !== 'slowReader') {
+      this.receive(chunk);
+      return;
+    }
+    this.pending.push(chunk);
+    this.socket.pause();
+    if (this.reading === null) this.readSlowly(mode.bytesPerSecond);
+  }
+
+  private readSlowly(bytesPerSecond: number): void {
+    const TICK_MS = 20;
+    let budget = Math.max(1, Math.round((bytesPerSecond * TICK_MS) / 1000));
+    while (budget > 0 && this.pending.length > 0) {
+      const head = this.pending[0]!;
+      const part = head.subarray(0, budget);
+      budget -= part.length;
+      if (part.length === head.length) this.pending.shift();
+      else this.pending[0] = head.subarray(part.length);
+      this.receive(part);
+    }
+    if (this.pending.length === 0) {
+      this.reading = null;
+      if (!this.finished) this.socket.resume();
+      return;
+    }
+    this.reading = setTimeout(() => this.readSlowly(bytesPerSecond), TICK_MS);
+  }
+
   private receive(chunk: Buffer): void {
     if (this.finished) return;
     let data: Uint8Array = chunk;
@@ -85,15 +126,23 @@ export class PrinterConnection {
       data = chunk.subarray(0, this.dropLeft);
       this.dropLeft -= data.length;
     }
+    if (this.jamLeft !== null) {
+      data = data.subarray(0, this.jamLeft);
+      this.jamLeft -= data.length;
+      // Jammed: nothing more is read, so the sender's buffers fill up; the connection stays.
+      if (this.jamLeft === 0) this.socket.pause();
+    }
     for (const ev of this.decoder.push(data)) {
       if (ev.type === 'status') {
-        const mode = this.host.fault();
+        const mode = this.effectiveFault();
         if (ev.request.command === 'asb') this.asb = ev.request.flags !== 0;
         const reply = statusReply(ev.request, mode);
-        if (reply) this.answer(reply, mode);
+        const question = ev.request.command === 'dleEot' ? ev.request.n : 0;
+        if (reply) this.answer(reply, mode, question);
         continue;
       }
-      const mode = this.host.fault();
+      if (ev.type === 'rasterStart') this.rasterSeen = true;
+      const mode = this.effectiveFault();
       if (printsNothing(mode)) this.unprintable = mode;
       const ticket = this.assembler.apply(ev);
       if (ticket) this.deliver(ticket);
@@ -118,22 +167,40 @@ export class PrinterConnection {
     else this.host.onTicket(ticket);
   }
 
-  /** A late printer holds its status answers until `delayMs` after the client connected. */
-  private answer(reply: Uint8Array, mode: FaultMode): void {
-    const wait = mode.kind === 'lateStatus' ? this.openedAt + mode.delayMs - Date.now() : 0;
-    if (this.held === null && wait <= 0) {
-      this.send(reply);
-      return;
+  /** A printer that runs out of paper during a job reports it once the job's raster came. */
+  private effectiveFault(): FaultMode {
+    const mode = this.host.fault();
+    if (mode.kind !== 'paperOutAfterJob') return mode;
+    return this.rasterSeen ? { kind: 'paperOut' } : { kind: 'none' };
+  }
+
+  /** How long after the question this printer sends its answer. */
+  private delayOf(mode: FaultMode, question: number, now: number): number {
+    switch (mode.kind) {
+      case 'lateStatus':
+        return this.openedAt + mode.delayMs - now;
+      case 'lateAnswer':
+        return mode.question === question ? mode.delayMs : 0;
+      case 'slowReader':
+        return mode.answerDelayMs;
+      default:
+        return 0;
     }
-    if (this.held === null) {
-      this.held = [];
-      setTimeout(() => {
-        const held = this.held ?? [];
-        this.held = null;
-        for (const bytes of held) this.send(bytes);
-      }, wait).unref();
+  }
+
+  /** Answers go out in the order the questions came, each no earlier than its delay allows. */
+  private answer(reply: Uint8Array, mode: FaultMode, question: number): void {
+    const now = Date.now();
+    const at = Math.max(now + this.delayOf(mode, question, now), this.answerAt);
+    this.answerAt = at;
+    const bytes = mode.kind === 'duplicateStatus' ? Uint8Array.from([...reply, ...reply]) : reply;
+    this.answered += 1;
+    if (mode.kind === 'garbageStatus' && this.answered === 1) {
+      // Noise on the line that happens to look like two status answers.
+      setTimeout(() => this.send(Uint8Array.of(0x16, 0x16)), at - now + 20).unref();
     }
-    this.held.push(reply);
+    if (at <= now) this.send(bytes);
+    else setTimeout(() => this.send(bytes), at - now).unref();
   }
 
   private send(bytes: Uint8Array): void {

@@ -78,11 +78,27 @@ describe('fault modes in text', () => {
     ['offline', { kind: 'offline' }],
     ['silent', { kind: 'silent' }],
     ['lateStatus:1000', { kind: 'lateStatus', delayMs: 1000 }],
+    ['lateAnswer:2:300', { kind: 'lateAnswer', question: 2, delayMs: 300 }],
+    ['slowReader:5000:400', { kind: 'slowReader', bytesPerSecond: 5000, answerDelayMs: 400 }],
+    ['slowReader:5000', { kind: 'slowReader', bytesPerSecond: 5000, answerDelayMs: 0 }],
+    ['jam:30000', { kind: 'jam', afterBytes: 30000 }],
+    ['paperOutAfterJob', { kind: 'paperOutAfterJob' }],
+    ['duplicateStatus', { kind: 'duplicateStatus' }],
+    ['garbageStatus', { kind: 'garbageStatus' }],
   ])('%s', (text, mode) => {
     expect(parseFaultSpec(text)).toEqual(mode);
   });
 
-  it.each(['drop', 'drop:', 'drop:1.5', 'paperout', 'lateStatus', ''])('refuses %j', (text) => {
+  it.each([
+    'drop',
+    'drop:',
+    'drop:1.5',
+    'paperout',
+    'lateStatus',
+    'lateAnswer:3:10',
+    'slowReader:0',
+    '',
+  ])('refuses %j', (text) => {
     expect(() => parseFaultSpec(text)).toThrow(/unknown fault/);
   });
 });

@@ -145,9 +145,42 @@ describe('status answers', () => {
       { kind: 'drop', afterBytes: 1000 },
       [0x16, 0x12, 0x12, 0x12, 0x00],
     ],
+    [
+      'every answer twice',
+      { kind: 'duplicateStatus' },
+      [0x16, 0x16, 0x12, 0x12, 0x12, 0x12, 0x12, 0x12, 0x00, 0x00],
+    ],
+    [
+      'stray bytes after the first answers',
+      { kind: 'garbageStatus' },
+      [0x16, 0x12, 0x12, 0x12, 0x00, 0x16, 0x16],
+    ],
+    ['jammed after two questions', { kind: 'jam', afterBytes: 6 }, [0x16, 0x12]],
+    [
+      'the second answer late, the others in turn behind it',
+      { kind: 'lateAnswer', question: 2, delayMs: 100 },
+      [0x16, 0x12, 0x12, 0x12, 0x00],
+    ],
   ] as [string, FaultMode, number[]][])('%s', async (_name, fault, expected) => {
     const vp = await start(fault);
-    expect([...(await askFor(vp.printers[0]!.port, STATUS_QUESTIONS, 5))]).toEqual(expected);
+    expect([...(await askFor(vp.printers[0]!.port, STATUS_QUESTIONS, expected.length))]).toEqual(
+      expected,
+    );
+  });
+
+  it('holds answers behind a late one, in the order asked', async () => {
+    const vp = await start({ kind: 'lateAnswer', question: 2, delayMs: 300 });
+    const { reply } = await ask(vp.printers[0]!.port, STATUS_QUESTIONS, 150);
+    expect([...reply]).toEqual([0x16]);
+  });
+
+  it('runs out of paper during a job: ready before its raster, paper out after it', async () => {
+    const vp = await start({ kind: 'paperOutAfterJob' });
+    const raster = [GS, 0x76, 0x30, 0, 1, 0, 1, 0, 0xff];
+    const asked = job(STATUS_QUESTIONS, raster, STATUS_QUESTIONS);
+    expect([...(await askFor(vp.printers[0]!.port, asked, 10))]).toEqual([
+      0x16, 0x12, 0x12, 0x12, 0x00, 0x1e, 0x32, 0x12, 0x7e, 0x0f,
+    ]);
   });
 
   it('sends automatic status back when asked, and again when the state changes', async () => {

@@ -1,5 +1,5 @@
 import type { PrintSpool } from '../spool/print_spool.js';
-import { fireRequest, timedFireKey } from './fire_tickets.js';
+import { fireHeld } from './fire_held.js';
 import type { HeldCourses } from './held_courses.js';
 
 export interface CourseTimerOptions {
@@ -35,19 +35,10 @@ export class CourseTimer {
     this.courses.prune();
     await Promise.all(
       this.courses.due().map(async (row) => {
-        const outcome = await this.spool
-          .submit(fireRequest(row), timedFireKey(row))
-          .catch((error: unknown) => ({ status: 500, body: { message: String(error) } }));
-        if ('ok' in outcome.body) {
-          this.courses.fired(row);
-          this.options.log?.(`course ${row.course} of sale ${row.sale} fired by its timer`);
-        } else {
-          const message = 'message' in outcome.body ? outcome.body.message : 'not printed';
-          this.courses.failed(row, message);
-          this.options.log?.(
-            `course ${row.course} of sale ${row.sale} not fired by its timer: ${message}`,
-          );
-        }
+        const answer = await fireHeld(this.courses, this.spool, row);
+        const what = `course ${row.course} of sale ${row.sale}`;
+        if ('ok' in answer) this.options.log?.(`${what} fired by its timer`);
+        else this.options.log?.(`${what} not fired by its timer: ${answer.message}`);
       }),
     );
   }

@@ -24,7 +24,10 @@ export function fireRequest(
   };
 }
 
-/** The spool key of a timed fire: one print per version of a held course, whatever restarts. */
-export function timedFireKey(row: HeldCourse): string {
-  return `course-timer:${row.sale}:${row.printer}:${row.course}:${row.version}`;
+/**
+ * The spool key of a fire: one print per version of a held course, whoever fires it (a waiter, a
+ * second terminal, the timer) and whatever restarts.
+ */
+export function fireKey(row: HeldCourse): string {
+  return `course-fire:${row.sale}:${row.printer}:${row.course}:${row.version}`;
 }

@@ -152,19 +152,22 @@ export class HeldCourses {
       .all(this.now()) as HeldCourse[];
   }
 
-  /** Marks a course fired, only if it is still the version the fire was decided on. */
-  fired(row: HeldCourse): boolean {
+  /**
+   * Marks a course fired, only if it is still the version the fire was decided on; with a problem
+   * when its tickets may not all be on paper.
+   */
+  fired(row: HeldCourse, problem: string | null = null): boolean {
     return (
       this.db
         .prepare(
-          `UPDATE held_courses SET state = 'fired', fired_at = ?, fire_at = NULL, problem = NULL
+          `UPDATE held_courses SET state = 'fired', fired_at = ?, fire_at = NULL, problem = ?
            WHERE sale = ? AND printer = ? AND course = ? AND version = ? AND state = 'held'`,
         )
-        .run(this.now(), row.sale, row.printer, row.course, row.version).changes === 1
+        .run(this.now(), problem, row.sale, row.printer, row.course, row.version).changes === 1
     );
   }
 
-  /** A timed fire that did not print: the timer stops and the course waits for the waiter. */
+  /** A fire that did not print: any timer stops and the course waits for the waiter. */
   failed(row: HeldCourse, problem: string): void {
     this.db
       .prepare(

@@ -47,6 +47,13 @@ const scanSchema = z.strictObject({
   timeoutMs: z.number().int().min(1).max(30_000),
 });
 
+/** The GETs that show jobs or held courses (with their orders) or printers. */
+const showsJobs = (path: string): boolean =>
+  path === '/jobs' ||
+  path.startsWith('/jobs/') ||
+  path === '/printers' ||
+  path.startsWith('/courses/');
+
 export function createApp(deps: AppDeps): Hono {
   const app = new Hono();
   const scans = new Map<string, Promise<ScanHost[]>>();
@@ -83,10 +90,15 @@ export function createApp(deps: AppDeps): Hono {
     }),
   );
   // CORS only hides answers from other pages; the job would still print. So refuse them outright.
+  // The pages that show jobs (their orders) and printers are refused alike, and, as a page whose
+  // name was rebound to the bridge reads them without an Origin, by the name it asked for too.
   app.use('*', async (c, next) => {
     const origin = c.req.header('Origin');
-    if (c.req.method === 'POST' && origin !== undefined && !allowed(origin, c)) {
-      const message = `Requests from ${origin} are not allowed.`;
+    const shows = c.req.method === 'GET' && showsJobs(c.req.path);
+    const foreign = origin !== undefined && !allowed(origin, c);
+    if ((c.req.method === 'POST' && foreign) || (shows && (foreign || !ownAddress(c)))) {
+      const from = origin ?? `a page at ${c.req.header('Host') ?? 'an unnamed address'}`;
+      const message = `Requests from ${from} are not allowed.`;
       return c.json({ error: 'origin_not_allowed', printer: null, message }, 403);
     }
     await next();
@@ -117,7 +129,7 @@ export function createApp(deps: AppDeps): Hono {
     originAllowed: allowed,
     ownAddress,
   });
-  if (deps.courses !== undefined) addCourseRoutes(app, deps.courses, deps.service);
+  if (deps.courses !== undefined) addCourseRoutes(app, deps.courses, deps.service, deps.spool);
 
   app.post('/scan', async (c) => {
     const body = await jsonBody(c);

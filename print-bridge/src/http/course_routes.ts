@@ -1,9 +1,11 @@
 import type { Context, Hono } from 'hono';
 import { z } from 'zod';
+import { fireHeld } from '../courses/fire_held.js';
 import { fireRequest } from '../courses/fire_tickets.js';
 import type { HeldCourse, HeldCourses } from '../courses/held_courses.js';
 import { invoiceSchema } from '../invoice.js';
 import type { PrintService } from '../print_service.js';
+import type { PrintSpool } from '../spool/print_spool.js';
 import { PrintFailure } from '../transport/print_failure.js';
 import { jsonBody, problem } from './json_body.js';
 import { describeIssues } from './request_errors.js';
@@ -73,10 +75,15 @@ function uncovered(service: PrintService, ip: string | null): string | undefined
 /**
  * Later courses held until a waiter fires them: a send holds them (POST /courses/hold), any
  * terminal asks which are held (GET /courses/held, GET /courses/sale/:sale), fires one (POST
- * /courses/fire: the tickets come back for the terminal's own keyed job path) or moves them
+ * /courses/fire: printed here through the spool, each printer's answer given back) or moves them
  * with their sale (POST /courses/move).
  */
-export function addCourseRoutes(app: Hono, courses: HeldCourses, service: PrintService): void {
+export function addCourseRoutes(
+  app: Hono,
+  courses: HeldCourses,
+  service: PrintService,
+  spool: PrintSpool,
+): void {
   app.post('/courses/hold', async (c) => {
     const request = await parsed(c, holdSchema, 'hold');
     if (request instanceof Response) return request;
@@ -118,16 +125,18 @@ export function addCourseRoutes(app: Hono, courses: HeldCourses, service: PrintS
         `Course ${request.course} of this order is not held (already fired, or never held).`,
       );
     }
-    const jobs = [];
     const refused = [];
+    const firing = [];
     for (const row of rows) {
       const message = uncovered(service, row.printer);
-      // Not marked fired: it stays held for when a printer covers it again.
+      // Not fired: it stays held for when a printer covers it again.
       if (message !== undefined) refused.push({ printer: row.printer, message });
-      // Another terminal fired it meanwhile: only one of them prints it.
-      else if (courses.fired(row)) jobs.push(fireRequest(row));
+      else firing.push(row);
     }
-    return c.json({ jobs, refused });
+    // Printed here, through the spool, rather than handed back: once a course is fired its
+    // tickets must not depend on the tab that fired it staying open.
+    const printed = await Promise.all(firing.map((row) => fireHeld(courses, spool, row)));
+    return c.json({ jobs: firing.map((row) => fireRequest(row)), printed, refused });
   });
 
   app.post('/courses/move', async (c) => {

@@ -44,9 +44,9 @@ export function addJobRoutes(app: Hono, spool: PrintSpool, service: PrintService
     }
   });
 
-  app.get('/jobs/:key{.+}', (c) => {
+  app.get('/jobs/:key{.+}', async (c) => {
     const key = c.req.param('key');
-    const job = spool.job(key);
+    const job = await spool.job(key);
     if (job === undefined)
       return problem(c, 404, 'not_found', `No job with the key ${key} is known.`);
     return c.json(job);

@@ -1,5 +1,6 @@
 import type { Invoice } from '../invoice.js';
 import type { FontSpec, TextMeasurer, TicketLayout } from './draw_ops.js';
+import { backupBanner } from './backup_banner.js';
 import { itemsBlock, removedBlock } from './item_layout.js';
 import {
   bannerLabels,
@@ -27,6 +28,8 @@ export interface LayoutOptions {
   readonly printedAt?: string;
   /** When the ticket is drawn (ms since the epoch), to tell a ticket that prints late. */
   readonly now?: number;
+  /** The station (name or address) of the printer this ticket stands in for, on a backup. */
+  readonly backupFor?: string;
 }
 
 /** A ticket drawn longer than this after its job was made says it is late. */
@@ -151,6 +154,10 @@ export function layoutTicket(
   const width = options.widthDots ?? DEFAULT_WIDTH_DOTS;
   const c = new LayoutCursor(measurer, width, width >= 576 ? 12 : 8);
   c.space(8);
+  if (options.backupFor !== undefined) {
+    backupBanner(c, options.backupFor);
+    c.space(8);
+  }
   banner(c, invoice);
   c.space(14);
   tablesField(c, invoice.tables);

@@ -11,6 +11,10 @@ export interface PrinterView {
   readonly answersStatus: boolean | null;
   readonly queue: number;
   readonly checkedAt: string | null;
+  /** The station's name, where the operator gave one. */
+  readonly name?: string;
+  /** The printer that takes this one's jobs when it cannot. */
+  readonly backup?: string;
 }
 
 interface Entry {
@@ -33,6 +37,10 @@ export interface PrinterStatesOptions {
   readonly timeouts: TransportTimeouts;
   /** Kinds set by the operator, by printer key; they win over anything learned. */
   readonly kinds?: ReadonlyMap<string, PrinterKind>;
+  /** Station names set by the operator, by printer key. */
+  readonly names?: ReadonlyMap<string, string>;
+  /** Each primary's backup printer, by key. */
+  readonly backups?: ReadonlyMap<string, string>;
   /** Whether each printer answered status, as learned before (a restart keeps it). */
   readonly learned?: ReadonlyMap<string, boolean>;
   /** Called when a printer is first seen answering status, or first seen not to. */
@@ -51,7 +59,20 @@ export class PrinterStates {
 
   constructor(private readonly options: PrinterStatesOptions) {
     this.learned = new Map(options.learned);
-    for (const printer of options.kinds?.keys() ?? []) this.entry(printer);
+    const configured = [
+      ...(options.kinds?.keys() ?? []),
+      ...(options.names?.keys() ?? []),
+      ...[...(options.backups ?? [])].flat(),
+    ];
+    for (const printer of configured) this.entry(printer);
+  }
+
+  nameOf(printer: string): string | undefined {
+    return this.options.names?.get(printer);
+  }
+
+  backupOf(printer: string): string | undefined {
+    return this.options.backups?.get(printer);
   }
 
   answersStatus(printer: string): boolean | null {
@@ -113,13 +134,19 @@ export class PrinterStates {
   list(): PrinterView[] {
     return [...this.entries]
       .sort(([a], [b]) => a.localeCompare(b))
-      .map(([printer, entry]) => ({
-        printer,
-        state: entry.state,
-        answersStatus: this.answersStatus(printer),
-        queue: entry.queue,
-        checkedAt: entry.checkedAt === null ? null : new Date(entry.checkedAt).toISOString(),
-      }));
+      .map(([printer, entry]) => {
+        const name = this.nameOf(printer);
+        const backup = this.backupOf(printer);
+        return {
+          printer,
+          state: entry.state,
+          answersStatus: this.answersStatus(printer),
+          queue: entry.queue,
+          checkedAt: entry.checkedAt === null ? null : new Date(entry.checkedAt).toISOString(),
+          ...(name === undefined ? {} : { name }),
+          ...(backup === undefined ? {} : { backup }),
+        };
+      });
   }
 
   private learn(printer: string, answered: boolean): void {

@@ -14,10 +14,9 @@ export function ticketLayout(invoice: Invoice, options: LayoutOptions = {}): Tic
 
 export function layoutBitmap(layout: TicketLayout, threshold?: number): Bitmap {
   const canvas = drawLayout(layout);
-  return toBitmap(
-    canvas.getContext('2d').getImageData(0, 0, layout.width, layout.height),
-    threshold,
-  );
+  // The canvas's own pixels (opaque, so premultiplied is plain RGBA), without a copy into an
+  // ImageData first.
+  return toBitmap({ width: layout.width, height: layout.height, data: canvas.data() }, threshold);
 }
 
 /** layout -> canvas -> 1-bit bitmap. */

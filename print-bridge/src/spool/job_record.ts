@@ -1,4 +1,4 @@
-import type { PrintAnswer } from '../print_service.js';
+import type { BackupNaming, PrintAnswer, PrinterNaming } from '../print_answer.js';
 
 export const jobStates = [
   'queued',
@@ -27,16 +27,23 @@ export interface JobRecord {
   readonly printerStatus: 'ok' | 'unknown' | null;
   /** The answer given for a finished job, JSON. */
   readonly answer: string | null;
+  /** The backup printer the job went to instead of its own, JSON. */
+  readonly backup: string | null;
   readonly createdAt: number;
   readonly updatedAt: number;
 }
 
-/** The answer of GET /jobs/:key. */
-export function jobView(record: JobRecord): Record<string, unknown> {
+const backupOf = (record: JobRecord): BackupNaming | undefined =>
+  record.backup === null ? undefined : (JSON.parse(record.backup) as BackupNaming);
+
+/** The answer of GET /jobs/:key; `naming` names the job's printer as it is set up now. */
+export function jobView(record: JobRecord, naming: PrinterNaming): Record<string, unknown> {
+  const backup = backupOf(record);
   return {
     key: record.key,
     state: record.state,
-    printer: record.printer,
+    ...naming,
+    ...(backup === undefined ? {} : { backup }),
     tickets: record.tickets,
     ...(record.error === null ? {} : { error: record.error }),
     ...(record.message === null ? {} : { message: record.message }),
@@ -50,7 +57,7 @@ export type KeyDecision =
   | { readonly kind: 'print' }
   | { readonly kind: 'answer'; readonly status: number; readonly body: PrintAnswer }
   | { readonly kind: 'conflict' }
-  | { readonly kind: 'may_have_printed' };
+  | { readonly kind: 'may_have_printed'; readonly backup?: BackupNaming };
 
 /** Said of a job cut off while it was being sent, `why` naming what cut it off. */
 export const mayHavePrintedMessage = (printer: string | null, why = ''): string =>
@@ -72,8 +79,10 @@ export function decideForKey(record: JobRecord | undefined, fingerprint: string)
         body: JSON.parse(record.answer ?? '{}') as PrintAnswer,
       };
     case 'printing':
-    case 'interrupted':
-      return { kind: 'may_have_printed' };
+    case 'interrupted': {
+      const backup = backupOf(record);
+      return { kind: 'may_have_printed', ...(backup === undefined ? {} : { backup }) };
+    }
     case 'queued':
     case 'failed':
     case 'abandoned':

@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto';
 import type { PrintRequest } from '../invoice.js';
-import type { PrintOutcome, PrintService } from '../print_service.js';
+import { mayHavePrintedOutcome, type PrintOutcome } from '../print_answer.js';
+import type { PrintService } from '../print_service.js';
 import { decideForKey, jobView, mayHavePrintedMessage, type JobRecord } from './job_record.js';
-import type { SpoolStore } from './spool_store.js';
+import type { SpoolFile } from './spool_file.js';
 
 /** Keys are answered for at least this long. */
 export const DEFAULT_KEEP_MS = 26 * 60 * 60 * 1000;
@@ -17,12 +18,17 @@ export class KeyReused extends Error {
 
 /** Thrown in a job's turn at the printer when nobody waits for it any more. */
 class JobAbandoned extends Error {}
+/** Thrown in a job's turn once the bridge is stopping: the job stays queued for the next start. */
+class JobHeld extends Error {}
 
 const abandonedMessage =
   'The caller went away before the job reached the printer, so it was not printed.';
+const heldMessage =
+  'The print bridge is stopping. The job was not sent; it stays queued and prints when the bridge starts again.';
 
 interface Attempt {
-  readonly id: number;
+  /** The job's row in the spool, once it is written. */
+  id?: number;
   readonly fingerprint: string;
   /** Callers waiting for the answer; a job nobody waits for is dropped before it prints. */
   waiters: number;
@@ -43,62 +49,63 @@ export interface PrintSpoolOptions {
 /**
  * Every print job goes through the spool: written down with its key before any byte is sent, so
  * a retry, a question about the job, or a restart of the bridge finds out what became of it.
+ * Each answer is given only once the state it reports is on disk.
  */
 export class PrintSpool {
   private readonly running = new Map<string, Attempt>();
   private readonly inFlight = new Set<Promise<unknown>>();
   private readonly pruner: NodeJS.Timeout;
+  private stopping = false;
 
   constructor(
-    private readonly store: SpoolStore,
+    private readonly store: SpoolFile,
     private readonly service: PrintService,
     private readonly options: PrintSpoolOptions = {},
   ) {
     const keep = options.keepMs ?? DEFAULT_KEEP_MS;
-    store.prune(keep);
-    this.pruner = setInterval(() => store.prune(keep), 60 * 60 * 1000);
+    this.prune(keep);
+    this.pruner = setInterval(() => this.prune(keep), 60 * 60 * 1000);
     this.pruner.unref();
   }
 
+  private prune(keepMs: number): void {
+    this.store.prune(keepMs).catch((error: unknown) => this.complain('forget old jobs', error));
+  }
+
+  private complain(what: string, error: unknown): void {
+    this.options.log?.(`the print spool could not ${what}: ${(error as Error).message}`);
+  }
+
   /** Prints the jobs left queued by an earlier run, in the order they came. */
-  resume(): Promise<PrintOutcome[]> {
-    const queued = this.store.recover(this.options.resumeWithinMs ?? DEFAULT_RESUME_WITHIN_MS, {
-      interrupted: mayHavePrintedMessage(null, ' (the print bridge stopped)'),
-      stale:
-        'The print bridge stopped while this job waited, and was started again too late to print it.',
-    });
+  async resume(): Promise<PrintOutcome[]> {
+    const queued = await this.store.recover(
+      this.options.resumeWithinMs ?? DEFAULT_RESUME_WITHIN_MS,
+      {
+        interrupted: mayHavePrintedMessage(null, ' (the print bridge stopped)'),
+        stale:
+          'The print bridge stopped while this job waited, and was started again too late to print it.',
+      },
+    );
     if (queued.length > 0) this.options.log?.(`printing ${queued.length} job(s) left queued`);
     return Promise.all(queued.map((record) => this.take(record)));
   }
 
-  job(key: string): Record<string, unknown> | undefined {
-    const record = this.store.find(key);
-    return record === undefined ? undefined : jobView(record);
+  async job(key: string): Promise<Record<string, unknown> | undefined> {
+    const record = await this.store.find(key);
+    return record === undefined ? undefined : jobView(record, this.service.naming(record.printer));
   }
 
   submit(request: PrintRequest, key?: string, signal?: AbortSignal): Promise<PrintOutcome> {
+    if (this.stopping) return Promise.resolve(this.held(request.ip));
     // Nothing to print and nothing to remember.
     if (request.invoices.length === 0) return this.service.print(request);
     const fingerprint = createHash('sha256').update(JSON.stringify(request)).digest('hex');
     if (key !== undefined) {
       const joined = this.join(key, fingerprint, signal);
       if (joined !== undefined) return joined;
-      const decision = decideForKey(this.store.find(key), fingerprint);
-      if (decision.kind === 'conflict') return Promise.reject(new KeyReused());
-      if (decision.kind === 'answer') return Promise.resolve(decision);
-      if (decision.kind === 'may_have_printed') return Promise.resolve(mayHavePrinted(request.ip));
     }
-    const printedAt = this.service.printedAt();
-    const id = this.store.add({
-      key: key ?? null,
-      fingerprint,
-      printer: request.ip,
-      request: JSON.stringify(request),
-      printedAt,
-      tickets: request.invoices.length,
-    });
+    // Known as running before the spool is asked, so a duplicate arriving meanwhile joins it.
     const attempt: Attempt = {
-      id,
       fingerprint,
       waiters: 0,
       abandonable: true,
@@ -106,7 +113,39 @@ export class PrintSpool {
       abandoned: false,
     };
     this.watch(attempt, signal);
-    return this.run(attempt, key ?? null, request, printedAt);
+    return this.track(attempt, key ?? null, this.decide(attempt, key, request));
+  }
+
+  /** What a keyed request gets from what the spool holds for its key, or a new job. */
+  private async decide(
+    attempt: Attempt,
+    key: string | undefined,
+    request: PrintRequest,
+  ): Promise<PrintOutcome> {
+    if (key !== undefined) {
+      const decision = decideForKey(await this.store.find(key), attempt.fingerprint);
+      if (decision.kind === 'conflict') throw new KeyReused();
+      if (decision.kind === 'answer') return decision;
+      if (decision.kind === 'may_have_printed') {
+        const naming = this.service.naming(request.ip);
+        const message = mayHavePrintedMessage(request.ip);
+        return mayHavePrintedOutcome(naming, message, undefined, decision.backup);
+      }
+    }
+    const printedAt = this.service.printedAt();
+    attempt.id = await this.store.add({
+      key: key ?? null,
+      fingerprint: attempt.fingerprint,
+      printer: request.ip,
+      request: JSON.stringify(request),
+      printedAt,
+      tickets: request.invoices.length,
+    });
+    if (attempt.abandoned) {
+      await this.store.end(attempt.id, abandonedEnd);
+      return this.abandonedOutcome(request.ip);
+    }
+    return this.send(attempt, request, printedAt);
   }
 
   private take(record: JobRecord): Promise<PrintOutcome> {
@@ -118,12 +157,8 @@ export class PrintSpool {
       sending: false,
       abandoned: false,
     };
-    return this.run(
-      attempt,
-      record.key,
-      JSON.parse(record.request) as PrintRequest,
-      record.printedAt,
-    );
+    const request = JSON.parse(record.request) as PrintRequest;
+    return this.track(attempt, record.key, this.send(attempt, request, record.printedAt));
   }
 
   /** A caller asking again for a job still running waits for that same job. */
@@ -147,72 +182,104 @@ export class PrintSpool {
       const under = attempt.sending || attempt.abandoned || attempt.finished === true;
       if (attempt.waiters > 0 || !attempt.abandonable || under) return;
       attempt.abandoned = true;
-      this.store.end(attempt.id, {
-        state: 'abandoned',
-        error: 'abandoned',
-        message: abandonedMessage,
-      });
+      // A job not yet written is ended as soon as it is.
+      if (attempt.id === undefined) return;
+      this.store
+        .end(attempt.id, abandonedEnd)
+        .catch((error: unknown) => this.complain('note a job given up', error));
       this.options.log?.(`job ${attempt.id} given up: its caller went away before it was sent`);
     };
     if (signal.aborted) gone();
     else signal.addEventListener('abort', gone, { once: true });
   }
 
-  private run(
+  private track(
     attempt: Attempt,
     key: string | null,
-    request: PrintRequest,
-    printedAt: string,
+    outcome: Promise<PrintOutcome>,
   ): Promise<PrintOutcome> {
-    const outcome = this.service
-      .print(request, {
-        printedAt,
-        beforeSend: () => {
-          if (attempt.abandoned) throw new JobAbandoned();
-          attempt.sending = true;
-          this.store.printing(attempt.id);
-        },
-      })
-      .then(
-        (result) => {
-          this.settle(attempt, result);
-          return result;
-        },
-        (error: unknown) => {
-          if (!(error instanceof JobAbandoned)) {
-            this.store.end(attempt.id, {
-              state: 'failed',
-              error: 'internal',
-              message: String(error),
-            });
-            throw error;
-          }
-          const body = { error: 'abandoned', printer: request.ip, message: abandonedMessage };
-          return { status: 410, body };
-        },
-      )
+    attempt.outcome = outcome;
+    if (key !== null) this.running.set(key, attempt);
+    const settled = outcome
+      .catch(() => undefined)
       .finally(() => {
         attempt.finished = true;
         if (key !== null && this.running.get(key) === attempt) this.running.delete(key);
+        this.inFlight.delete(settled);
       });
-    attempt.outcome = outcome;
-    if (key !== null) this.running.set(key, attempt);
-    const settled = outcome.catch(() => undefined).finally(() => this.inFlight.delete(settled));
     this.inFlight.add(settled);
     return outcome;
   }
 
-  private settle(attempt: Attempt, { body }: PrintOutcome): void {
+  private async send(
+    attempt: Attempt,
+    request: PrintRequest,
+    printedAt: string,
+  ): Promise<PrintOutcome> {
+    const id = attempt.id!;
+    const cancelled = (): void => {
+      if (attempt.abandoned) throw new JobAbandoned();
+      if (this.stopping && !attempt.sending) throw new JobHeld();
+    };
+    let outcome: PrintOutcome;
+    try {
+      outcome = await this.service.print(request, {
+        printedAt,
+        beforeTurn: cancelled,
+        beforeFirstByte: async () => {
+          cancelled();
+          attempt.sending = true;
+          // On disk before the first byte leaves: after a crash, the job is known to be on its way.
+          await this.store.printing(id);
+        },
+      });
+    } catch (error) {
+      // Left queued in the spool: the next start prints it.
+      if (error instanceof JobHeld) return this.held(request.ip);
+      if (error instanceof JobAbandoned) return this.abandonedOutcome(request.ip);
+      await this.store.end(id, { state: 'failed', error: 'internal', message: String(error) });
+      throw error;
+    }
+    await this.settle(attempt, id, outcome);
+    return outcome;
+  }
+
+  private async settle(attempt: Attempt, id: number, { body }: PrintOutcome): Promise<void> {
+    const backup = body.backup === undefined ? {} : { backup: JSON.stringify(body.backup) };
     if ('ok' in body) {
-      this.store.end(attempt.id, {
+      await this.store.end(id, {
         state: 'printed',
         printerStatus: body.printerStatus,
         answer: JSON.stringify(body),
+        ...backup,
       });
     } else if (!attempt.abandoned) {
       const state = body.state === 'interrupted' ? 'interrupted' : 'failed';
-      this.store.end(attempt.id, { state, error: body.error, message: body.message });
+      await this.store.end(id, { state, error: body.error, message: body.message, ...backup });
     }
+  }
+
+  private abandonedOutcome(printer: string | null): PrintOutcome {
+    return {
+      status: 410,
+      body: { error: 'abandoned', ...this.service.naming(printer), message: abandonedMessage },
+    };
+  }
+
+  private held(printer: string | null): PrintOutcome {
+    return {
+      status: 503,
+      body: { error: 'stopping', ...this.service.naming(printer), message: heldMessage },
+    };
+  }
+
+  /**
+   * Stops taking jobs: a job already sending ends within its time-outs, every other one is left
+   * queued in the spool, its caller told so. Resolves once nothing is under way.
+   */
+  async stop(): Promise<void> {
+    this.stopping = true;
+    await this.close();
   }
 
   /** Lets the jobs under way finish (each is bounded by its time-outs). */
@@ -222,14 +289,4 @@ export class PrintSpool {
   }
 }
 
-function mayHavePrinted(printer: string | null): PrintOutcome {
-  return {
-    status: 409,
-    body: {
-      error: 'may_have_printed',
-      printer,
-      message: mayHavePrintedMessage(printer),
-      state: 'interrupted',
-    },
-  };
-}
+const abandonedEnd = { state: 'abandoned', error: 'abandoned', message: abandonedMessage } as const;

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import type { JobRecord, JobState } from './job_record.js';
+import { lockSpool } from './spool_lock.js';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS jobs (
@@ -15,6 +16,7 @@ CREATE TABLE IF NOT EXISTS jobs (
   message TEXT,
   printer_status TEXT,
   answer TEXT,
+  backup TEXT,
   created_at INTEGER NOT NULL,
   updated_at INTEGER NOT NULL
 );
@@ -27,7 +29,7 @@ CREATE TABLE IF NOT EXISTS printers (
 `;
 
 const columns = `id, key, fingerprint, printer, request, printed_at AS printedAt, tickets, state, error,
-  message, printer_status AS printerStatus, answer, created_at AS createdAt, updated_at AS updatedAt`;
+  message, printer_status AS printerStatus, answer, backup, created_at AS createdAt, updated_at AS updatedAt`;
 
 export type NewJob = Pick<
   JobRecord,
@@ -40,22 +42,40 @@ export interface JobEnd {
   readonly message?: string;
   readonly printerStatus?: 'ok' | 'unknown';
   readonly answer?: string;
+  readonly backup?: string;
 }
 
 /** The print spool's file: every job with its key and state, written before its first byte. */
 export class SpoolStore {
   private readonly db: Database.Database;
+  private readonly unlock: () => void;
 
   constructor(
     file: string,
     private readonly now: () => number = Date.now,
   ) {
-    this.db = new Database(file);
-    if (file !== ':memory:') this.db.pragma('journal_mode = WAL');
-    // A job marked printing must be on disk before its bytes leave; WAL with FULL syncs each commit.
-    this.db.pragma('synchronous = FULL');
-    this.db.pragma('busy_timeout = 5000');
-    this.db.exec(SCHEMA);
+    this.unlock = file === ':memory:' ? () => undefined : lockSpool(file);
+    try {
+      this.db = new Database(file);
+      if (file !== ':memory:') this.db.pragma('journal_mode = WAL');
+      // A job marked printing must be on disk before its bytes leave; WAL with FULL syncs each commit.
+      this.db.pragma('synchronous = FULL');
+      // The bridge's records beside the jobs have a connection of their own to this file.
+      this.db.pragma('busy_timeout = 5000');
+      this.db.exec(SCHEMA);
+      this.migrate();
+    } catch (error) {
+      this.unlock();
+      throw error;
+    }
+  }
+
+  /** Spools made by an earlier version lack the later columns. */
+  private migrate(): void {
+    const have = new Set(
+      (this.db.prepare('PRAGMA table_info(jobs)').all() as { name: string }[]).map((c) => c.name),
+    );
+    if (!have.has('backup')) this.db.exec('ALTER TABLE jobs ADD COLUMN backup TEXT');
   }
 
   /** The open file, for the bridge's other records kept beside the jobs (held courses). */
@@ -99,7 +119,8 @@ export class SpoolStore {
     this.db
       .prepare(
         `UPDATE jobs SET state = @state, error = @error, message = @message,
-           printer_status = @printerStatus, answer = @answer, updated_at = @now WHERE id = @id`,
+           printer_status = @printerStatus, answer = @answer, backup = @backup, updated_at = @now
+         WHERE id = @id`,
       )
       .run({
         id,
@@ -108,13 +129,15 @@ export class SpoolStore {
         message: end.message ?? null,
         printerStatus: end.printerStatus ?? null,
         answer: end.answer ?? null,
+        backup: end.backup ?? null,
         now: this.now(),
       });
   }
 
   /**
    * After a restart: a job that was printing may be on paper, so it is not sent again; a queued
-   * job older than `resumeWithinMs` is given up (its table has long been served). Returns the
+   * job last asked for more than `resumeWithinMs` ago is given up (its table has long been
+   * served; a retry under the same key counts as asking again). Returns the
    * queued jobs to print, oldest first.
    */
   recover(resumeWithinMs: number, messages: { interrupted: string; stale: string }): JobRecord[] {
@@ -129,7 +152,7 @@ export class SpoolStore {
       this.db
         .prepare(
           `UPDATE jobs SET state = 'abandoned', error = 'abandoned', message = ?, updated_at = ?
-           WHERE state = 'queued' AND created_at < ?`,
+           WHERE state = 'queued' AND updated_at < ?`,
         )
         .run(messages.stale, now, now - resumeWithinMs);
       return this.db
@@ -166,5 +189,6 @@ export class SpoolStore {
 
   close(): void {
     this.db.close();
+    this.unlock();
   }
 }

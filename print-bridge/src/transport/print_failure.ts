@@ -24,11 +24,15 @@ export class PrintFailure extends Error {
   }
 }
 
-/** A job that timed out once its bytes had gone: sending it again could print it twice. */
-export function heldByPrinter(failure: PrintFailure): PrintFailure {
+/**
+ * A job cut off once its bytes had begun to go: the printer may have printed part of it, or
+ * hold it and print it when it recovers, so sending it again could print it twice.
+ */
+export function mayHavePrinted(failure: PrintFailure): PrintFailure {
+  if (failure.mayHavePrinted) return failure;
   return new PrintFailure(
     failure.code,
-    `${failure.message} It may still print once the printer recovers: check it before printing the ticket again.`,
+    `${failure.message} Some or all of it may be on paper, or print once the printer recovers: check the printer before printing the ticket again.`,
     true,
   );
 }
@@ -61,7 +65,7 @@ export function stateFailure(
   afterJob: boolean,
 ): PrintFailure {
   const when = afterJob ? ' The ticket may not have printed completely.' : ' Nothing was printed.';
-  return new PrintFailure(state, `The printer at ${printer} ${stateWords[state]}.${when}`);
+  return new PrintFailure(state, `The printer at ${printer} ${stateWords[state]}.${when}`, afterJob);
 }
 
 /** A printer that has answered status before and now does not, before the job or after it. */
@@ -72,6 +76,7 @@ export function statusSilence(printer: string, ms: number, afterJob: boolean): P
   return new PrintFailure(
     'timeout',
     `The printer at ${printer} did not report its status within ${Math.round(ms / 100) / 10} s ${when}`,
+    afterJob,
   );
 }
 

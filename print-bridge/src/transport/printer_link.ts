@@ -2,7 +2,6 @@ import type { Socket } from 'node:net';
 import {
   interpretStatus,
   isStatusByte,
-  STATUS_ANSWER_BYTES,
   STATUS_QUERIES,
   STATUS_QUERY,
   type StatusReport,
@@ -21,14 +20,30 @@ export function abort(socket: Socket): void {
   else socket.resetAndDestroy();
 }
 
+/** Quiet this long on the line, an answer has come whole: a duplicate or noise would be here. */
+const SETTLE_MS = 40;
+/** Times one question is asked again when its answers do not agree. */
+const ASK_AGAIN = 3;
+/** A question left unanswered may still be answered this many times its wait later. */
+const LATE_FACTOR = 3;
+
 /** One connection to a printer: its events turned into conditions that the job waits for. */
 export class PrinterLink {
   private readonly checks = new Set<() => void>();
   private failure: PrintFailure | undefined;
-  /** Status answer bytes in order of arrival (the last few), and how many came in all. */
+  /**
+   * Status answers in order of arrival. A printer answers its questions in the order they came,
+   * so the k-th answer since `offset` is the answer to the k-th question since then; an answer
+   * that comes late is still its own question's, never a later one's.
+   */
   private answers: number[] = [];
-  private answerCount = 0;
-  private queries = 0;
+  private offset = 0;
+  private asked = 0;
+  /** More answers came than questions were asked: duplicates or noise put the count out of step. */
+  private noisy = false;
+  /** Until when an answer to a question given up on may still come. */
+  private owedUntil: number | undefined;
+  private lastByteAt = 0;
   private connected = false;
   private draining = false;
   private ending = false;
@@ -44,10 +59,10 @@ export class PrinterLink {
     socket.on('data', (chunk: Buffer) =>
       this.update(() => {
         const answers = chunk.filter(isStatusByte);
-        this.answerCount += answers.length;
-        this.answers = [...this.answers, ...answers.subarray(-STATUS_ANSWER_BYTES)].slice(
-          -STATUS_ANSWER_BYTES,
-        );
+        if (answers.length === 0) return;
+        this.answers.push(...answers);
+        this.lastByteAt = performance.now();
+        if (this.answers.length - this.offset > this.asked) this.noisy = true;
       }),
     );
     socket.on('end', () => {
@@ -81,15 +96,18 @@ export class PrinterLink {
         if (this.failure !== undefined) reject(this.failure);
         else resolve();
       };
-      const timer = setTimeout(() => {
-        this.checks.delete(check);
-        try {
-          onTimeout();
-          resolve();
-        } catch (error) {
-          reject(error instanceof Error ? error : new Error(String(error)));
-        }
-      }, ms);
+      const timer = setTimeout(
+        () => {
+          this.checks.delete(check);
+          try {
+            onTimeout();
+            resolve();
+          } catch (error) {
+            reject(error instanceof Error ? error : new Error(String(error)));
+          }
+        },
+        Math.min(ms, 2 ** 31 - 1),
+      );
       this.checks.add(check);
       check();
     });
@@ -124,53 +142,144 @@ export class PrinterLink {
     );
   }
 
-  /** The printer has answered some status query on this connection. */
+  /** The printer has answered some status question on this connection. */
   get heardStatus(): boolean {
-    return this.answerCount > 0;
+    return this.answers.length > 0;
+  }
+
+  /** Asks one question; its answer, or undefined when none came within `ms` (it is still owed). */
+  private async question(query: Uint8Array, ms: number): Promise<number | undefined> {
+    const index = this.offset + this.asked;
+    this.asked += 1;
+    await this.write(query, ms);
+    await this.waitFor(
+      () => this.answers.length > index || this.noisy,
+      ms,
+      () => undefined,
+    );
+    return this.answers[index];
   }
 
   /**
-   * The answer to the latest full query, once every query sent so far is answered: answers are
-   * counted, so a late answer to an earlier query is not taken for this one.
+   * The answer to the latest full round of questions, once every question asked so far is
+   * answered and no more answers came than questions; undefined otherwise.
    */
   lastAnswer(): StatusReport | undefined {
-    if (this.queries < STATUS_ANSWER_BYTES || this.answerCount < this.queries) return undefined;
-    return interpretStatus(this.answers);
+    const given = this.answers.length - this.offset;
+    if (this.noisy || this.asked < STATUS_QUERIES.length || given !== this.asked) return undefined;
+    return interpretStatus(this.answers.slice(-STATUS_QUERIES.length));
   }
 
   /**
-   * Asks the three status questions one after the other, each once the last is answered: the
-   * first within `ms`, the others within `nextMs`; undefined when the first answer does not come.
-   * One at a time because a printer that holds small writes until they are acknowledged would
-   * otherwise send the second and third answers only when our delayed acknowledgement comes,
-   * some 40 ms later. A printer that answers only some of the questions is taken at its word.
+   * Asks the three status questions, each once the last is answered (a printer that holds small
+   * writes until they are acknowledged would otherwise send the later answers only when our
+   * delayed acknowledgement comes, some 40 ms later): the first answer within `ms`, the others
+   * within `nextMs`; undefined when the first does not come. A printer that leaves a later
+   * question unanswered is taken at its word for the rest, and the round ends there: an answer
+   * that may still come is never taken for another question's. A reading that shows a fault,
+   * or a round with more answers than questions, is asked again carefully before it is
+   * believed, so a duplicated or stray byte is never taken for the printer's word.
    */
   async status(ms: number, nextMs = ms): Promise<StatusReport | undefined> {
+    await this.settleOwed();
     const round: (number | undefined)[] = [];
     for (const query of STATUS_QUERIES) {
-      this.queries += 1;
-      await this.write(query, ms);
-      await this.waitFor(
-        () => this.answerCount >= this.queries,
-        round.length === 0 ? ms : nextMs,
-        () => undefined,
-      );
-      if (this.answerCount >= this.queries) {
-        round.push(this.answers.at(-1));
-      } else if (round.length === 0) {
-        return undefined;
-      } else {
-        // Not asked, as far as counting goes, so the next answers are not taken for this one.
-        this.queries = this.answerCount;
-        round.push(undefined);
+      const wait = round.length === 0 ? ms : nextMs;
+      const answer = await this.question(query, wait);
+      if (this.noisy) break;
+      if (answer === undefined) {
+        if (round.length === 0) return undefined;
+        this.owedUntil = performance.now() + LATE_FACTOR * wait;
+        break;
       }
+      round.push(answer);
+    }
+    if (!this.noisy) {
+      const report = interpretStatus(round);
+      if (report.state === 'ready') return report;
+    }
+    return this.carefulStatus(Math.max(ms, nextMs), round);
+  }
+
+  /**
+   * After a question went unanswered, waits out the time its answer may still take, then counts
+   * questions afresh: whatever came meanwhile answered the questions given up on.
+   */
+  private async settleOwed(): Promise<void> {
+    const until = this.owedUntil;
+    if (until === undefined) return;
+    const left = until - performance.now();
+    if (left > 0) await this.waitFor(() => false, left, () => undefined);
+    await this.quiet(SETTLE_MS * 4);
+    this.owedUntil = undefined;
+    this.rebase();
+  }
+
+  private rebase(): void {
+    this.offset = this.answers.length;
+    this.asked = 0;
+    this.noisy = false;
+  }
+
+  /**
+   * One question at a time on a quiet line, each answer awaited until the line is quiet again;
+   * an answer is taken once two readings agree (this one and the round before, or two asked
+   * here), so one stray byte cannot pass for an answer, and a printer that says everything twice
+   * is still understood.
+   */
+  private async carefulStatus(
+    ms: number,
+    before: readonly (number | undefined)[],
+  ): Promise<StatusReport | undefined> {
+    const round: number[] = [];
+    for (const [i, query] of STATUS_QUERIES.entries()) {
+      let answer: number | undefined;
+      let last = before[i];
+      for (let attempt = 0; attempt <= ASK_AGAIN && answer === undefined; attempt += 1) {
+        const heard = await this.askAlone(query, ms);
+        if (heard === null) return undefined;
+        if (heard !== undefined && heard === last) answer = heard;
+        last = heard;
+      }
+      if (answer === undefined) return undefined;
+      round.push(answer);
     }
     return interpretStatus(round);
   }
 
+  /**
+   * Asks one question on a quiet line and listens until it is quiet again: the answer, undefined
+   * when what came does not agree, null when nothing came. Later questions count from here.
+   */
+  private async askAlone(query: Uint8Array, ms: number): Promise<number | undefined | null> {
+    await this.quiet(ms);
+    this.rebase();
+    const first = await this.question(query, ms);
+    if (first === undefined) return null;
+    await this.quiet(ms);
+    const heard = this.answers.slice(this.offset);
+    this.rebase();
+    return heard.every((byte) => byte === first) ? first : undefined;
+  }
+
+  /** Waits until no answer byte has come for SETTLE_MS, at most `ms`. */
+  private async quiet(ms: number): Promise<void> {
+    const until = performance.now() + ms;
+    for (;;) {
+      const left = this.lastByteAt + SETTLE_MS - performance.now();
+      if (left <= 0 || performance.now() >= until) return;
+      await this.waitFor(
+        () => false,
+        Math.min(left, until - performance.now()),
+        () => undefined,
+      );
+    }
+  }
+
   /** Sends the status questions without waiting for their answers. */
   async ask(ms: number): Promise<void> {
-    this.queries += STATUS_QUERIES.length;
+    await this.settleOwed();
+    this.asked += STATUS_QUERIES.length;
     await this.write(STATUS_QUERY, ms);
   }
 

@@ -1,6 +1,6 @@
 import { connect as netConnect, type Socket } from 'node:net';
 import { rasterBlocks } from '../escpos/encode_ticket.js';
-import { heldByPrinter, PrintFailure, stateFailure, statusSilence } from './print_failure.js';
+import { mayHavePrinted, PrintFailure, stateFailure, statusSilence } from './print_failure.js';
 import type { PrinterTarget } from './printer_address.js';
 import { abort, PrinterLink, seconds } from './printer_link.js';
 
@@ -46,6 +46,11 @@ export interface SendOptions {
   readonly timeouts: TransportTimeouts;
   readonly status: StatusPlan;
   readonly connect?: Connector;
+  /**
+   * Called, and awaited, just before the first ticket byte goes out: from then on the job may be
+   * on paper. It may throw to cancel the job, which then ends with no byte sent.
+   */
+  readonly beforeFirstByte?: () => void | Promise<void>;
 }
 
 export interface JobResult {
@@ -114,8 +119,9 @@ export async function sendJob(
         throw statusSilence(printer, plan.waitMs, false);
       }
     }
+    if (tickets.length > 0) await options.beforeFirstByte?.();
     let bytesSent = 0;
-    sending = true;
+    sending = tickets.length > 0;
     for (const ticket of tickets) {
       for (const block of blocksOf(ticket)) await link.write(block, timeouts.writeMs);
       bytesSent += ticket.length;
@@ -123,10 +129,10 @@ export async function sendJob(
     let proven: number | undefined;
     let printerStatus: JobResult['printerStatus'] = 'unknown';
     if (plan.kind !== 'none' && link.heardStatus) {
-      // The answer comes once the printer has read up to the query, that is all the job.
-      const after = await link.status(timeouts.statusAfterMs + allowance, timeouts.statusMs);
-      if (after === undefined)
-        throw statusSilence(printer, timeouts.statusAfterMs + allowance, true);
+      // Asked after the last byte, so answered only once the printer has read the whole job; it
+      // may take as long as the job is allowed (a slow reader), and the job's deadline bounds it.
+      const after = await link.status(jobMs, timeouts.statusMs);
+      if (after === undefined) throw statusSilence(printer, jobMs, true);
       paperLow = after.paperLow;
       if (after.state !== 'ready') throw stateFailure(after.state, printer, true);
       printerStatus = 'ok';
@@ -147,9 +153,8 @@ export async function sendJob(
     return { answeredStatus: link.heardStatus, printerStatus, paperLow, bytesSent };
   } catch (error) {
     abort(socket);
-    // A printer that stops reading keeps what it was sent, and prints it when it comes back.
-    if (sending && error instanceof PrintFailure && error.code === 'timeout')
-      throw heldByPrinter(error);
+    // Some of the job reached the printer: whatever cut it off, it may be on paper, in part.
+    if (sending && error instanceof PrintFailure) throw mayHavePrinted(error);
     throw error;
   } finally {
     clearTimeout(deadline);

@@ -1,6 +1,12 @@
 import type { Course } from '../models/line_course';
 import type { Invoice, PrintJob } from '../printing/invoice_types';
-import { bridgeBase, getFromBridge, PlatformException, postToBridge } from './bridge_http';
+import {
+  bridgeBase,
+  bridgeTimeoutMs,
+  getFromBridge,
+  PlatformException,
+  postToBridge,
+} from './bridge_http';
 
 /** One later course of a sale for one printer, as the print bridge holds it. */
 export interface HeldCourseView {
@@ -38,9 +44,20 @@ export interface HoldAnswer {
   fired: { printer: string; course: Course }[];
 }
 
+/** What one printer answered to the fired tickets the bridge printed for it. */
+export interface FiredPrint {
+  printer: string | null;
+  printerName?: string;
+  ok?: true;
+  error?: string;
+  message?: string;
+}
+
 export interface FireAnswer {
-  /** The fired tickets, to print through the terminal's own job path. */
+  /** The fired tickets, as the bridge printed them. */
   jobs: PrintJob[];
+  /** Each printer's answer, in the order of `jobs`. */
+  printed: FiredPrint[];
   /** Printers of the course that cannot print now: left held. */
   refused: NotCovered[];
 }
@@ -98,13 +115,18 @@ export class WebCourseBridge implements CourseBridge {
   }
 
   async fire(sale: string, course: Course): Promise<FireAnswer> {
+    // The bridge prints the course before it answers, so this waits as long as a print job.
     const answer = await postToBridge(
       this.base,
       '/courses/fire',
       { sale, course },
-      { timeoutMs: quickMs },
+      { timeoutMs: bridgeTimeoutMs },
     );
-    return { jobs: listOf(answer, 'jobs'), refused: listOf(answer, 'refused') };
+    return {
+      jobs: listOf(answer, 'jobs'),
+      printed: listOf(answer, 'printed'),
+      refused: listOf(answer, 'refused'),
+    };
   }
 
   async move(sale: string, tables: string, tableIds: string): Promise<void> {

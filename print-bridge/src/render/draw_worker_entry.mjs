@@ -1,7 +1,0 @@
-// Worker threads do not inherit the TypeScript loader of the thread that starts them, so the
-// worker registers it itself before it loads the drawing code.
-import { register } from 'tsx/esm/api';
-
-register();
-const { default: drawTickets } = await import('./draw_worker.ts');
-export default drawTickets;
