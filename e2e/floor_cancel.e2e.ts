@@ -37,9 +37,16 @@ async function jobsFor(
   return all.filter((job) => Date.parse(job.at) >= since && job.invoices[0]?.tables === table);
 }
 
+/** The menu's entry, then the confirmation that names the table. */
+async function confirmCancel(page: Page, table: string, cancelText: string): Promise<void> {
+  const asked = page.getByRole('dialog', { name: `${cancelText}: ${table}` });
+  await asked.getByRole('button', { name: cancelText, exact: true }).click();
+}
+
 async function cancelSaleOf(page: Page, table: string, cancelText: string): Promise<void> {
   await longPress(page, tile(page, table));
   await page.getByRole('menuitem', { name: cancelText }).click();
+  await confirmCancel(page, table, cancelText);
 }
 
 test('cancelling a busy table prints one "canceled" ticket per category on each printer', async ({
@@ -57,6 +64,7 @@ test('cancelling a busy table prints one "canceled" ticket per category on each 
   await expect(page.getByRole('menuitem', { name: t.cancel_order })).toBeVisible();
   await evidence(page, info, 'en', 'floor-cancel-menu');
   await page.getByRole('menuitem', { name: t.cancel_order }).click();
+  await confirmCancel(page, 'T5', t.cancel_order!);
   await expect(tile(page, 'T5')).toHaveClass(/table-tile--free/);
 
   await expect.poll(async () => (await jobsFor(request, floor, 'T5', since)).length).toBe(2);
@@ -74,6 +82,8 @@ test('cancelling a busy table prints one "canceled" ticket per category on each 
             items: '',
             waiter: 'Mona Salem',
             sale: expect.stringMatching(/^\d+$/u),
+            // When the job was made: a ticket printed much later says it is late.
+            sentAt: expect.any(String),
             // What the station is to stop making, with the counts the sale held.
             removed: [{ name: line.name, count: i + 1, additions: '', notes: '' }],
           },

@@ -1,5 +1,15 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { evidence } from './fixtures/evidence';
+import {
+  dishes,
+  type Dish,
+  press,
+  printedJobs,
+  sendOrder,
+  setFault,
+  shown,
+  ticketsAt,
+} from './fixtures/kitchen';
 import { button } from './fixtures/terminal_app';
 import type { Texts } from './fixtures/stack';
 import {
@@ -7,104 +17,12 @@ import {
   expectFloorAccessible,
   floorTest as test,
   openFloor,
-  orderButton,
-  tile,
   type FloorWorld,
   type Lang,
 } from './floor_world';
 
 // A ticket that could not print waits on the tablet, visible on the floor, until it prints:
 // once, whether the printer's return is noticed by the terminal itself or the waiter retries.
-
-interface JournalJob {
-  ip: string | null;
-  ok: boolean;
-  invoices: { tables: string; category: string }[];
-}
-
-interface Dish {
-  category: { name: string; slug: string };
-  product: { name: string; slug: string };
-  printer: string;
-}
-
-/** The first product of the first category on each of the two printers. */
-function dishes(world: FloorWorld): [Dish, Dish] {
-  const rows = world.sandbox.db
-    .prepare(
-      `SELECT c.name AS cname, c.slug AS cslug, c.printer, p.name, p.slug
-         FROM products p JOIN categories c ON c.id = p.category_id ORDER BY c.id, p.id`,
-    )
-    .all() as { cname: string; cslug: string; printer: string; name: string; slug: string }[];
-  const pick = (printer: string): Dish => {
-    const r = rows.find((row) => row.printer === printer);
-    if (!r) throw new Error(`nothing prints on ${printer}`);
-    return {
-      category: { name: r.cname, slug: r.cslug },
-      product: { name: r.name, slug: r.slug },
-      printer,
-    };
-  };
-  return [pick(world.printers[0]!), pick(world.printers[1]!)];
-}
-
-const shown = (lang: Lang, item: { name: string; slug: string }) =>
-  lang === 'ar' ? item.name : item.slug;
-
-/** Phones are driven by touch, tablets by the pointer. */
-function press(info: TestInfo): (target: Locator) => Promise<void> {
-  return (target) => (info.project.name === 'phone' ? target.tap() : target.click());
-}
-
-async function setFault(world: FloorWorld, printer: string, kind: string): Promise<void> {
-  const port = printer.split(':')[1]!;
-  const answer = await fetch(new URL(`api/printers/${port}/fault`, world.viewerUrl), {
-    method: 'PUT',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ kind }),
-  });
-  expect(answer.ok).toBe(true);
-}
-
-/** Tickets the printer received since `since` (ms since the epoch). */
-async function ticketsAt(world: FloorWorld, printer: string, since: number): Promise<number> {
-  const answer = await fetch(new URL(`api/tickets?printer=${printer}`, world.viewerUrl));
-  const tickets = (await answer.json()) as { receivedAt: string }[];
-  return tickets.filter((ticket) => Date.parse(ticket.receivedAt) >= since).length;
-}
-
-/** The bridge's journal: jobs for these tables on this printer that printed. */
-async function printedJobs(world: FloorWorld, printer: string, tables: string): Promise<number> {
-  const jobs = (await (await fetch(world.jobsUrl)).json()) as JournalJob[];
-  return jobs.filter((j) => j.ok && j.ip === printer && j.invoices.some((i) => i.tables === tables))
-    .length;
-}
-
-/** From the floor: the tables, one dish of each printer, and the send, up to "Order sent". */
-async function sendOrder(
-  page: Page,
-  t: Texts,
-  lang: Lang,
-  tap: (l: Locator) => Promise<void>,
-  tables: string[],
-  menu: Dish[],
-): Promise<void> {
-  for (const name of tables) await tap(tile(page, name));
-  await tap(orderButton(page, t));
-  for (const dish of menu) {
-    await expect(page.getByRole('heading', { name: t.choose_category })).toBeVisible();
-    await tap(page.getByRole('button', { name: shown(lang, dish.category), exact: true }));
-    const escaped = shown(lang, dish.product).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-    await tap(page.getByRole('button', { name: new RegExp(`^${escaped}( \\(\\d+\\))?$`) }));
-    if (dish !== menu.at(-1)) {
-      await page.goBack();
-      await expect(page.getByRole('heading', { name: t.choose_order })).toHaveCount(0);
-    }
-  }
-  await tap(button(page, t.end_order!));
-  await tap(button(page, t.request_order!));
-  await expect(page.getByText(t.order_sent!, { exact: true })).toBeVisible();
-}
 
 function langOf(info: TestInfo, phone: Lang, tablet: Lang): Lang {
   return info.project.name === 'phone' ? phone : tablet;
@@ -126,13 +44,15 @@ async function sendWithPrinterDown(
   await setFault(floor, down.printer, 'refuse');
   await sendOrder(page, t, lang, tap, tables, [up, down]);
 
-  // The brief message stays as it was; the dialog says which printer's tickets wait.
+  // The brief message stays as it was; the dialog leads with the printer that did not print,
+  // in words, and says which printed.
   await expect(page.getByText(t.printing_with_problem!, { exact: true })).toBeVisible();
   const outcomes = page.getByTestId('printer-outcomes');
   await expect(outcomes.getByText(`${shown(lang, up.category)}: ${t.sent_printed}`)).toBeVisible();
-  await expect(
-    outcomes.getByText(`${shown(lang, down.category)}: ${t.sent_in_outbox}`),
-  ).toBeVisible();
+  const problem = page.getByTestId('print-problem');
+  await expect(problem).toContainText(shown(lang, down.category));
+  await expect(problem).toContainText(`${t.outbox_cause_printer}. ${t.prints_when_fixed}`);
+  await expect(page.getByTestId('print-problems')).toContainText(t.print_problem_lead!);
   if (process.env.E2E_EVIDENCE_DIR) await page.waitForTimeout(1800); // the banner's growth
   await evidence(page, test.info(), lang, 'order-sent-per-printer');
 

@@ -613,6 +613,7 @@ test('tags, a comment and a changed table list reach the ticket', async ({
       ],
       waiter: 'Mona Salem',
       sale: String(storedSales(floor)[0]!.id),
+      sentAt: expect.any(String),
     },
   ]);
   await saveTicketPictures(floor, [job!], info, 'additions');

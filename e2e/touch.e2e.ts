@@ -104,6 +104,9 @@ test.describe('a finger on the busy tile', () => {
     await page.waitForTimeout(600);
     await expect(menuItem(page, t)).toBeVisible();
     await menuItem(page, t).tap();
+    // Asked once more, naming the table.
+    const asked = page.getByRole('dialog', { name: `${t.cancel_order}: T5` });
+    await asked.getByRole('button', { name: t.cancel_order, exact: true }).tap();
     await expect(tile(page, 'T5')).toHaveClass(/table-tile--free/);
     await expect(tile(page, 'T6')).toHaveClass(/table-tile--busy/);
   });

@@ -1,5 +1,6 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { deleteSaleOfTable } from '../pos-sandbox/src/sales/sale_store';
+import { evidence } from './fixtures/evidence';
 import type { Texts } from './fixtures/stack';
 import { button } from './fixtures/terminal_app';
 import {
@@ -220,4 +221,47 @@ test('a send with no answer in 15 s: the waiter checks the table instead of send
     [coffee!.category, 'new', [`${coffee!.name} new x1`]],
   ]);
   expect(posts).toBe(2);
+});
+
+test('a free table taken on another terminal meanwhile: the second order is merged into it, never an empty dialog', async ({
+  page,
+  browser,
+  floor,
+  texts,
+  secrets,
+}, info) => {
+  const tap = press(info);
+  const menu = dishes(floor);
+  const [coffee] = menu.get('HOT')!;
+  const [hummus] = menu.get('STARTERS')!;
+  const partner = await addPartner(floor);
+  secrets.add(partner.password);
+  const t = await openFloor(page, floor, texts, 'en');
+  const context = await secondTerminal(browser, floor, info);
+  const other = await context.newPage();
+  await openFloor(other, { ...floor, waiter: partner }, texts, 'en');
+
+  // Both open T7 while it is free: each starts a new order.
+  await openTable(page, t, tap, 'T7');
+  await openTable(other, t, tap, 'T7');
+  await addDishAndEnd(page, tap, t, coffee!);
+  await tap(button(page, t.request_order!));
+  await expect(page.getByText(t.order_sent!, { exact: true })).toBeVisible();
+
+  // The second sends a new order for a table that now holds a sale: merged, sent on a word.
+  await addDishAndEnd(other, tap, t, hummus!);
+  await tap(button(other, t.request_order!));
+  const card = other.getByRole('alert');
+  await expect(card).toContainText(t.table_taken_elsewhere!);
+  await expect(card.getByRole('listitem')).toHaveText([
+    `${coffee!.slug} × 1`,
+    `${hummus!.slug} × 1`,
+  ]);
+  await evidence(other, info, 'en', 'table-taken-merge');
+  await tap(card.getByRole('button', { name: t.request_order }));
+  await expect(other.getByText(t.order_sent!, { exact: true })).toBeVisible();
+  expect(storedLines(floor, 'T7').sort()).toEqual(
+    [`${coffee!.name} x1`, `${hummus!.name} x1`].sort(),
+  );
+  await context.close();
 });

@@ -32,6 +32,8 @@ export const invoiceItemSchema = z.looseObject({
   notes: optionalText(1000),
   /** The count at the last send, on an item whose count changed since. */
   previousCount: extra(count),
+  /** On a copy: a line added since the last send, not yet sent to the kitchen. */
+  unsent: extra(z.boolean()),
 });
 
 /** A line taken out of the order since the last send. */
@@ -53,6 +55,8 @@ export const invoiceSchema = z.looseObject({
   /** A reprint of a ticket that may already be in the kitchen. */
   copy: extra(z.boolean()),
   removed: extra(z.array(removedLineSchema).max(300)),
+  /** When the terminal made the job (an ISO instant); a ticket printed much later says so. */
+  sentAt: extra(z.iso.datetime({ offset: true })),
   /** A held course sent to the kitchen: its number and the time it was held from ("HH:mm"). */
   fire: extra(z.object({ course: z.number().int().min(2).max(3), heldAt: text(20) })),
   /** The sale went to another table: the names it left and took, and its lines on this printer. */

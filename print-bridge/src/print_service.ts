@@ -259,6 +259,7 @@ export class PrintService {
       return await (this.options.draw ?? drawInline)(invoices, {
         widthDots: this.options.widthDots ?? DEFAULT_WIDTH_DOTS,
         ...layout,
+        now: Date.now(),
       });
     } catch (error) {
       throw new PrintFailure(

@@ -113,7 +113,7 @@ describe('layoutTicket', () => {
   it.each([
     ['new', 'NEW', 'جديد'],
     ['edited', 'EDITED', 'تعديل'],
-    ['old', 'REPEAT', 'مكرر'],
+    ['old', 'NO CHANGE – NOTHING TO MAKE', 'لا تغيير – لا شيء للتحضير'],
     ['canceled', 'CANCELED', 'إلغاء'],
   ] as const)('a %s ticket opens with a banner in both languages', (status, en, ar) => {
     const ops = texts(layoutTicket({ ...sampleTickets['en-new']!, status }, monospace).ops);

@@ -187,3 +187,62 @@ describe('a new item among others', () => {
     expect(words.slice(words.indexOf('Tea')).includes('NEW')).toBe(marked);
   });
 });
+
+describe('a ticket that prints late', () => {
+  const sent = Date.parse('2025-01-02T12:30:00Z');
+  const local = (ms: number) => {
+    const d = new Date(ms);
+    return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+  };
+  it.each<[string, string | undefined, number | undefined, boolean]>([
+    ['printed at once', new Date(sent).toISOString(), sent + 5_000, false],
+    ['a minute on the dot', new Date(sent).toISOString(), sent + 60_000, false],
+    ['more than a minute after', new Date(sent).toISOString(), sent + 61_000, true],
+    ['sent by an older terminal', undefined, sent + 600_000, false],
+    ['drawn without a clock', new Date(sent).toISOString(), undefined, false],
+  ])('%s', (_, sentAt, now, late) => {
+    const layout = layoutTicket(ticket({ ...(sentAt ? { sentAt } : {}) }), monospace, { now });
+    const bar = texts(layout.ops).filter((op) => op.text.startsWith('LATE'));
+    expect(bar.map((op) => op.text)).toEqual(late ? [`LATE · SENT ${local(sent)}`] : []);
+    if (!late) return;
+    expect(bar[0]!.ink).toBe('white');
+    const arabic = texts(layout.ops).find((op) => op.text.startsWith('متأخر'));
+    expect(arabic?.text).toBe(`متأخر · أُرسل ${local(sent)}`);
+  });
+});
+
+describe('what a ticket says of its lines', () => {
+  it('marks a copy’s lines not sent yet, and only those', () => {
+    const layout = layoutTicket(
+      ticket({
+        status: 'new',
+        copy: true,
+        items: [tea({ status: '' }), tea({ status: '', name: 'Falafel', unsent: true })],
+      }),
+      monospace,
+    );
+    const chips = texts(layout.ops).filter((op) => op.text === 'NOT SENT YET');
+    expect(chips).toHaveLength(1);
+    const falafel = texts(layout.ops).find((op) => op.text === 'Falafel')!;
+    const tea1 = texts(layout.ops).find((op) => op.text === 'Tea')!;
+    // Beside the falafel, not the tea.
+    const gap = (op: { baseline: number }) => Math.abs(chips[0]!.baseline - op.baseline);
+    expect(gap(falafel)).toBeLessThan(gap(tea1));
+  });
+
+  it.each([
+    ['old', true],
+    ['edited', false],
+    ['new', false],
+  ] as const)('a %s ticket draws its lines outlined: %s', (status, outlined) => {
+    const layout = layoutTicket(
+      ticket({ status, items: [tea({ status: status === 'old' ? 'old' : 'new' })] }),
+      monospace,
+    );
+    const name = texts(layout.ops).find((op) => op.text === 'Tea')!;
+    expect(name.outline === true).toBe(outlined);
+    // The banner and the table stay solid: they are read, not made.
+    const table = texts(layout.ops).find((op) => op.text === 'T1')!;
+    expect(table.outline).toBeUndefined();
+  });
+});

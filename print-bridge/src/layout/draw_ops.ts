@@ -20,6 +20,8 @@ export interface TextOp {
   readonly ink: Ink;
   /** The width the layout measured; the text never reaches beyond x ± width. */
   readonly width: number;
+  /** Letters drawn as outlines only: text for reference, not for making. */
+  readonly outline?: true;
 }
 
 export interface RectOp {

@@ -9,6 +9,7 @@ import {
   notePrefix,
   removedChip,
   removedHeading,
+  unsentChip,
 } from './labels.js';
 import type { Bilingual } from './labels.js';
 import type { LayoutCursor } from './layout_cursor.js';
@@ -200,11 +201,24 @@ export function itemsBlock(
     c.space(12);
     return;
   }
-  lineList(c, list, (entry) => ({
-    chip: entry.status === 'new' && ticketStatus !== 'new' ? newItemChip : itemChips[entry.status],
-    invertedChip: entry.status === 'edited' || (entry.status === 'new' && ticketStatus !== 'new'),
-    struck: false,
-  }));
+  const first = c.ops.length;
+  lineList(c, list, (entry) => {
+    if (entry.unsent === true) return { chip: unsentChip, invertedChip: true, struck: false };
+    const markedNew = entry.status === 'new' && ticketStatus !== 'new';
+    return {
+      chip: markedNew ? newItemChip : itemChips[entry.status],
+      invertedChip: entry.status === 'edited' || markedNew,
+      struck: false,
+    };
+  });
+  // Nothing on an unchanged ticket is to be made: its lines are there for reference only, in
+  // outlined letters, so no cook reads them as new dishes.
+  if (ticketStatus === 'old') {
+    for (let i = first; i < c.ops.length; i += 1) {
+      const op = c.ops[i]!;
+      if (op.kind === 'text' && op.ink === 'black') c.ops[i] = { ...op, outline: true };
+    }
+  }
 }
 
 /** The lines removed since the last send, under an inverted heading, struck through. */

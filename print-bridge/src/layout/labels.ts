@@ -11,13 +11,12 @@ export const bannerLabels: Record<TicketStatus, Bilingual> = {
   new: { en: 'NEW', ar: 'جديد' },
   edited: { en: 'EDITED', ar: 'تعديل' },
   // An unchanged ticket is sent again as it was: the station must not cook it twice.
-  old: { en: 'REPEAT', ar: 'مكرر' },
+  old: { en: 'NO CHANGE – NOTHING TO MAKE', ar: 'لا تغيير – لا شيء للتحضير' },
   canceled: { en: 'CANCELED', ar: 'إلغاء' },
 };
 
 /** A second banner line where the status alone could be misread. */
 export const bannerNotes: Partial<Record<TicketStatus, Bilingual>> = {
-  old: { en: 'NO CHANGES', ar: 'بدون تغيير' },
   canceled: { en: 'ALL ITEMS CANCELED', ar: 'ألغيت كل الأصناف' },
 };
 
@@ -48,6 +47,13 @@ export const fieldLabels = {
   waiter: { en: 'WAITER', ar: 'النادل' },
   sale: { en: 'ORDER NO.', ar: 'رقم الطلب' },
 } satisfies Record<string, Bilingual>;
+
+/** Beside a line of a copy that the kitchen has not been sent yet. */
+export const unsentChip: Bilingual = { en: 'NOT SENT YET', ar: 'لم يُرسل بعد' };
+
+/** In the foot of a ticket printed well after it was sent, with the send time. */
+export const lateLabel: Bilingual = { en: 'LATE', ar: 'متأخر' };
+export const sentLabel: Bilingual = { en: 'SENT', ar: 'أُرسل' };
 
 export const noItems: Bilingual = { en: 'NO ITEMS', ar: 'لا توجد أصناف' };
 

@@ -1,5 +1,5 @@
 import { baselineOffset, lineHeight } from './draw_ops.js';
-import { fieldLabels, type Bilingual } from './labels.js';
+import { fieldLabels, lateLabel, sentLabel, type Bilingual } from './labels.js';
 import type { LayoutCursor } from './layout_cursor.js';
 import { ticketFonts } from './ticket_fonts.js';
 
@@ -7,6 +7,37 @@ export interface FooterFacts {
   readonly printedAt?: string | undefined;
   readonly waiter?: string | undefined;
   readonly sale?: string | undefined;
+  /** The send time of a ticket that prints late. */
+  readonly lateSince?: string | undefined;
+}
+
+/** White on black across the paper: LATE, and when it was sent, in both languages. */
+function lateBar(c: LayoutCursor, sentAt: string): void {
+  const font = ticketFonts.heading;
+  const top = c.y;
+  const first = c.ops.length;
+  c.space(6);
+  c.centredPair(
+    {
+      en: `${lateLabel.en} · ${sentLabel.en} ${sentAt}`,
+      ar: `${lateLabel.ar} · ${sentLabel.ar} ${sentAt}`,
+    },
+    font,
+    c.left + 8,
+    c.contentWidth - 16,
+    'white',
+  );
+  c.space(6);
+  // Drawn first, so the white letters land on it.
+  c.ops.splice(first, 0, {
+    kind: 'rect',
+    x: c.left,
+    y: top,
+    width: c.contentWidth,
+    height: c.y - top,
+    ink: 'black',
+  });
+  c.space(6);
 }
 
 /**
@@ -37,6 +68,7 @@ function factRow(c: LayoutCursor, label: Bilingual, value: string): void {
 
 /** When, who and which sale: what the kitchen asks the floor about a ticket. */
 export function footer(c: LayoutCursor, facts: FooterFacts): void {
+  if (facts.lateSince !== undefined) lateBar(c, facts.lateSince);
   const rows: [Bilingual, string | undefined][] = [
     [fieldLabels.time, facts.printedAt],
     [fieldLabels.waiter, facts.waiter],

@@ -26,8 +26,23 @@ export interface LayoutOptions {
   readonly widthDots?: number;
   /** Printed at the foot, e.g. "2024-05-01 12:34"; left out when absent. */
   readonly printedAt?: string;
+  /** When the ticket is drawn (ms since the epoch), to tell a ticket that prints late. */
+  readonly now?: number;
   /** The station (name or address) of the printer this ticket stands in for, on a backup. */
   readonly backupFor?: string;
+}
+
+/** A ticket drawn longer than this after its job was made says it is late. */
+export const LATE_AFTER_MS = 60_000;
+
+/** The send time ("HH:mm", local) of a ticket drawn late, else undefined. */
+export function lateSince(sentAt: string | undefined, now: number | undefined): string | undefined {
+  if (sentAt === undefined || now === undefined) return undefined;
+  const sent = Date.parse(sentAt);
+  if (Number.isNaN(sent) || now - sent <= LATE_AFTER_MS) return undefined;
+  const date = new Date(sent);
+  const two = (n: number): string => String(n).padStart(2, '0');
+  return `${two(date.getHours())}:${two(date.getMinutes())}`;
 }
 
 interface BannerText {
@@ -161,7 +176,12 @@ export function layoutTicket(
     c.rule(4);
   }
   c.space(6);
-  footer(c, { printedAt: options.printedAt, waiter: invoice.waiter, sale: invoice.sale });
+  footer(c, {
+    printedAt: options.printedAt,
+    waiter: invoice.waiter,
+    sale: invoice.sale,
+    lateSince: lateSince(invoice.sentAt, options.now),
+  });
   c.space(16);
   return { width, height: Math.ceil(c.y / 8) * 8, ops: c.ops };
 }

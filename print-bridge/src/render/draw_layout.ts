@@ -38,7 +38,13 @@ function prepare(ctx: SKRSContext2D, layout: TicketLayout): void {
     ctx.direction = op.rtl ? 'rtl' : 'ltr';
     ctx.textAlign = op.align;
     ctx.textBaseline = 'alphabetic';
-    ctx.fillText(op.text, op.x, op.baseline);
+    if (op.outline) {
+      ctx.strokeStyle = inks[op.ink];
+      ctx.lineWidth = 1.5;
+      ctx.strokeText(op.text, op.x, op.baseline);
+    } else {
+      ctx.fillText(op.text, op.x, op.baseline);
+    }
   }
 }
 

@@ -61,13 +61,17 @@ export class SuspendOrderApi {
    * with the copy of the lines that were posted. On 200 the order and the copy keep the sale's
    * id, so the next send updates the same sale.
    */
-  static async suspendOrder(order: Order): Promise<SuspendAnswer> {
+  static async suspendOrder(
+    order: Order,
+    beforePost: (posted: Order) => Promise<void> = () => Promise.resolve(),
+  ): Promise<SuspendAnswer> {
     const link = await authorizedLink();
     const settings = await sendAuthorized(link, 'GET', '/api/v1/app/pos_settings');
     const defaults =
       settings.statusCode === Consts.succeedStatusCode ? posDefaults(settings.body) : null;
     const posted = postedCopy(order);
     const body = saleBody(posted, defaults);
+    await beforePost(posted);
     let answer: RawResponse;
     try {
       answer = await sendAuthorized(

@@ -8,6 +8,7 @@ import {
   type OrderDraft,
   type OrderDraftOwner,
 } from '../models/order_draft';
+import { sameLines } from '../models/sale_compare';
 import { keyValueStore } from '../platform/key_value_store';
 
 const draftKey = 'order_draft';
@@ -33,6 +34,8 @@ let lastWritten: { order: Order; text: string } | null = null;
 let sent: { order: Order; text: string } | null = null;
 // The order whose screens are being closed by a forced return to the login page.
 let held: Order | null = null;
+// Sends posted whose answer has not come, with the lines as posted; kept in the draft too.
+const pending = new WeakMap<Order, Order>();
 // Writes go one after another, so a removal is never overtaken by an older write.
 let queue: Promise<void> = Promise.resolve();
 
@@ -44,7 +47,9 @@ function enqueue(step: () => Promise<void>): Promise<void> {
 }
 
 function contentOf(order: Order): string {
-  return `${currentDraftOwner().waiter}\n${orderContent(order)}`;
+  const posted = pending.get(order);
+  const waiting = posted ? orderContent(posted) : '';
+  return `${currentDraftOwner().waiter}\n${orderContent(order)}\n${waiting}`;
 }
 
 /** Keeps the order on the device as it is now, unless that is already kept or was just sent. */
@@ -52,14 +57,45 @@ export function keepOrder(order: Order): Promise<void> {
   const content = contentOf(order);
   if (lastWritten?.order === order && lastWritten.text === content) return queue;
   if (sent?.order === order && sent.text === content) return queue;
-  if (!isWorthKeeping(order)) {
+  if (!isWorthKeeping(order) && !pending.has(order)) {
     if (lastWritten?.order !== order) return queue;
     lastWritten = { order, text: content };
     return enqueue(() => keyValueStore().remove(draftKey));
   }
   lastWritten = { order, text: content };
-  const text = serializeOrder(order, currentDraftOwner(), Date.now());
+  const text = serializeOrder(order, currentDraftOwner(), Date.now(), pending.get(order));
   return enqueue(() => keyValueStore().setString(draftKey, text));
+}
+
+/** The send of this order still waiting for its answer, as posted; none when there is none. */
+export function pendingSend(order: Order): Order | undefined {
+  return pending.get(order);
+}
+
+/**
+ * The send is about to be posted: that is on the device before the request goes, so a reload
+ * before the answer leads to a check of the table, never to a second blind post.
+ */
+export function sendPosting(order: Order, posted: Order): Promise<void> {
+  pending.set(order, posted);
+  return keepOrder(order);
+}
+
+/** The server answered the send (or a check of the table told what became of it). */
+export function sendAnswered(order: Order): Promise<void> {
+  if (!pending.delete(order)) return queue;
+  return keepOrder(order);
+}
+
+/**
+ * The waiter left the order for the floor. One with nothing unsent goes; one with unsent lines
+ * or a send without an answer stays kept, and the floor offers it back.
+ */
+export function leaveOrder(order: Order): Promise<void> {
+  if (pending.has(order) || !sameLines(order.products, order.loadedpProducts)) {
+    return keepOrder(order);
+  }
+  return dropOrder(order);
 }
 
 /**
@@ -101,5 +137,6 @@ export async function keptOrder(): Promise<OrderDraft | null> {
   if (text === null) return null;
   const draft = restoreOrder(text);
   if (!draft || !sameOwner(draft.owner, currentDraftOwner())) return null;
+  if (draft.pending) pending.set(draft.order, draft.pending);
   return draft;
 }

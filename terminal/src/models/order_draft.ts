@@ -20,6 +20,11 @@ export interface OrderDraft {
   owner: OrderDraftOwner;
   savedAt: number;
   order: Order;
+  /**
+   * A send posted whose answer never came: the lines exactly as posted. Until the table has
+   * been checked, nobody knows whether the server stored it.
+   */
+  pending?: Order;
 }
 
 const draftVersion = 1;
@@ -29,15 +34,19 @@ type BoardText = Pick<
   'id' | 'name' | 'reserved' | 'billStartDate' | 'billTotal' | 'billItemsCount'
 >;
 
-interface DraftText {
-  v: number;
-  owner: OrderDraftOwner;
-  savedAt: number;
+interface OrderText {
   suspendId: string;
   tables: BoardText[];
   lines: [ProductFields, number, LineStatus | null][];
   snapshot: [ProductFields, number][];
   employee: { id: string | null; name: string | null };
+}
+
+interface DraftText extends OrderText {
+  v: number;
+  owner: OrderDraftOwner;
+  savedAt: number;
+  pending?: OrderText;
 }
 
 function productFields(p: Product): ProductFields {
@@ -70,12 +79,8 @@ function boardFields(b: Board): BoardText {
   };
 }
 
-/** The draft as one JSON text. */
-export function serializeOrder(order: Order, owner: OrderDraftOwner, savedAt: number): string {
-  const text: DraftText = {
-    v: draftVersion,
-    owner,
-    savedAt,
+function orderText(order: Order): OrderText {
+  return {
     suspendId: order.suspendId,
     tables: order.chosenTables.map(boardFields),
     lines: [...order.products.values()].map((line) => [
@@ -85,6 +90,22 @@ export function serializeOrder(order: Order, owner: OrderDraftOwner, savedAt: nu
     ]),
     snapshot: [...order.loadedpProducts.values()].map(([p, q]) => [productFields(p), q]),
     employee: { id: order.commissionEmployee.id, name: order.commissionEmployee.name },
+  };
+}
+
+/** The draft as one JSON text, with the send still waiting for its answer if there is one. */
+export function serializeOrder(
+  order: Order,
+  owner: OrderDraftOwner,
+  savedAt: number,
+  pending?: Order,
+): string {
+  const text: DraftText = {
+    v: draftVersion,
+    owner,
+    savedAt,
+    ...orderText(order),
+    ...(pending ? { pending: orderText(pending) } : {}),
   };
   return JSON.stringify(text);
 }
@@ -144,10 +165,24 @@ export function restoreOrder(text: string): OrderDraft | null {
   }
   if (typeof raw !== 'object' || raw === null) return null;
   const d = raw as Partial<DraftText>;
-  if (d.v !== draftVersion || typeof d.suspendId !== 'string') return null;
-  if (typeof d.savedAt !== 'number') return null;
+  if (d.v !== draftVersion || typeof d.savedAt !== 'number') return null;
   const owner = d.owner;
   if (typeof owner?.systemUrl !== 'string' || typeof owner.waiter !== 'string') return null;
+  const order = readOrder(d);
+  if (!order) return null;
+  const pending = d.pending === undefined ? undefined : readOrder(d.pending);
+  if (pending === null) return null;
+  return {
+    owner: { systemUrl: owner.systemUrl, waiter: owner.waiter },
+    savedAt: d.savedAt,
+    order,
+    ...(pending ? { pending } : {}),
+  };
+}
+
+function readOrder(d: Partial<OrderText>): Order | null {
+  if (typeof d !== 'object' || d === null) return null;
+  if (typeof d.suspendId !== 'string') return null;
   if (!Array.isArray(d.tables) || !Array.isArray(d.lines) || !Array.isArray(d.snapshot)) {
     return null;
   }
@@ -174,7 +209,7 @@ export function restoreOrder(text: string): OrderDraft | null {
     if (!product || !isQuantity(quantity)) return null;
     order.setloadedProductWithQountity(product, quantity);
   }
-  return { owner: { systemUrl: owner.systemUrl, waiter: owner.waiter }, savedAt: d.savedAt, order };
+  return order;
 }
 
 /**

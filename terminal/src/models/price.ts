@@ -3,50 +3,109 @@ import type { Product } from './Product';
 
 const DECIMAL = /^-?\d+(\.\d+)?$/;
 
-/**
- * The unit price of a product, from the plain machine form the POS server sends beside the
- * formatted one; null when there is none to read (the tile then shows no price).
- */
-export function unitPrice(product: Product): number | null {
+/** An amount in the smallest unit of its currency: `minor` of 10^-`decimals` each, exact. */
+export interface Money {
+  minor: number;
+  decimals: number;
+}
+
+/** The most decimals an amount keeps: beyond this a price is rounded (half up). */
+const maxDecimals = 4;
+
+/** The plain machine form of the price: the one the POS server sends beside the formatted one. */
+function priceText(product: Product): string | null {
   const text = product.noFormatPrice ?? product.price?.replace(/,/g, '') ?? null;
-  if (text === null || !DECIMAL.test(text.trim())) return null;
-  const value = Number(text.trim());
+  const trimmed = text?.trim() ?? null;
+  return trimmed !== null && DECIMAL.test(trimmed) ? trimmed : null;
+}
+
+/**
+ * The decimals the server writes this price with: those of its formatted price ("2.125" three,
+ * "15" none, "1,250.00" two). Without one, the machine form's own, at least two ("12.5000" two).
+ */
+export function priceDecimals(product: Product): number {
+  const shown = product.price?.trim();
+  if (shown && /^-?[\d,]+(\.\d+)?$/.test(shown)) {
+    return Math.min(maxDecimals, shown.split('.')[1]?.length ?? 0);
+  }
+  const fraction = (priceText(product) ?? '').split('.')[1]?.replace(/0+$/, '') ?? '';
+  return Math.min(maxDecimals, Math.max(2, fraction.length));
+}
+
+/** A decimal text in minor units at `decimals` places, from its digits (no float on the way). */
+export function toMinor(text: string, decimals: number): number {
+  const negative = text.startsWith('-');
+  const [whole = '0', fraction = ''] = (negative ? text.slice(1) : text).split('.');
+  const kept = (fraction + '0'.repeat(decimals)).slice(0, decimals);
+  const roundsUp = (fraction[decimals] ?? '0') >= '5';
+  const minor = Number(whole + kept) + (roundsUp ? 1 : 0);
+  return negative ? -minor : minor;
+}
+
+/** Money at more decimals: the same amount, more minor units. */
+function widen(money: Money, decimals: number): Money {
+  return { minor: money.minor * 10 ** (decimals - money.decimals), decimals };
+}
+
+/** The unit price, exactly, in the decimals the server writes it with; null when there is none. */
+export function unitMoney(product: Product): Money | null {
+  const text = priceText(product);
+  if (text === null) return null;
+  const decimals = priceDecimals(product);
+  const minor = toMinor(text, decimals);
+  return Number.isSafeInteger(minor) ? { minor, decimals } : null;
+}
+
+/** The unit price as a number, for what needs one; null when there is none to read. */
+export function unitPrice(product: Product): number | null {
+  const text = priceText(product);
+  if (text === null) return null;
+  const value = Number(text);
   return Number.isFinite(value) ? value : null;
 }
 
-/** A line's amount in hundredths, so sums do not gather floating-point dust. */
-function cents(price: number, quantity: number): number {
-  return Math.round(price * 100) * quantity;
+export function lineAmount(product: Product, quantity: number): Money | null {
+  const price = unitMoney(product);
+  return price === null ? null : { minor: price.minor * quantity, decimals: price.decimals };
 }
 
-export function lineAmount(product: Product, quantity: number): number | null {
-  const price = unitPrice(product);
-  return price === null ? null : cents(price, quantity) / 100;
-}
-
-/** The order's total over the lines that have a price; `complete` is false if one had none. */
-export function orderTotal(order: Order): { total: number; complete: boolean } {
-  let sum = 0;
+/**
+ * The order's total over the lines that have a price, in the most decimals any of them carries,
+ * summed in minor units; `complete` is false if a line had no price.
+ */
+export function orderTotal(order: Order): { total: Money; complete: boolean } {
+  const amounts: Money[] = [];
   let complete = true;
   for (const [product, quantity] of order.products.values()) {
-    const price = unitPrice(product);
-    if (price === null) complete = false;
-    else sum += cents(price, quantity);
+    const amount = lineAmount(product, quantity);
+    if (amount === null) complete = false;
+    else amounts.push(amount);
   }
-  return { total: sum / 100, complete };
+  // Nothing priced yet: the two decimals most currencies use, as the server's totals have.
+  const decimals = amounts.length === 0 ? 2 : Math.max(...amounts.map((a) => a.decimals));
+  const minor = amounts.reduce((sum, a) => sum + widen(a, decimals).minor, 0);
+  return { total: { minor, decimals }, complete };
 }
 
-const formats = new Map<string, Intl.NumberFormat>();
+const groupers = new Map<string, Intl.NumberFormat>();
 
-/** An amount as the interface language writes it, with two decimals; Latin digits in Arabic too, as the floor's totals and the tickets use. */
-export function formatAmount(value: number, language: 'ar' | 'en'): string {
-  let format = formats.get(language);
-  if (!format) {
-    format = new Intl.NumberFormat(language === 'ar' ? 'ar-u-nu-latn' : 'en-US', {
-      minimumFractionDigits: 2,
-      maximumFractionDigits: 2,
+/**
+ * An amount as the interface language writes it, with its own decimals; Latin digits in Arabic
+ * too, as the floor's totals and the tickets use. The whole part is grouped as an integer, the
+ * fraction written from the minor units, so nothing is rounded on the way.
+ */
+export function formatAmount(money: Money, language: 'ar' | 'en'): string {
+  let grouper = groupers.get(language);
+  if (!grouper) {
+    grouper = new Intl.NumberFormat(language === 'ar' ? 'ar-u-nu-latn' : 'en-US', {
+      maximumFractionDigits: 0,
     });
-    formats.set(language, format);
+    groupers.set(language, grouper);
   }
-  return format.format(value);
+  const scale = 10 ** money.decimals;
+  const abs = Math.abs(money.minor);
+  const whole = grouper.format(Math.floor(abs / scale));
+  const sign = money.minor < 0 ? '-' : '';
+  if (money.decimals === 0) return sign + whole;
+  return `${sign}${whole}.${String(abs % scale).padStart(money.decimals, '0')}`;
 }

@@ -24,6 +24,11 @@ export class WebPageLifecycle implements PageLifecycle {
   }
 }
 
+/** Whether the page is out of sight now (another tab, the screen off): nothing to redraw for. */
+export function isPageHidden(): boolean {
+  return globalThis.document?.visibilityState === 'hidden';
+}
+
 let current: PageLifecycle = new WebPageLifecycle();
 
 export function pageLifecycle(): PageLifecycle {

@@ -10,6 +10,10 @@ export interface BridgeJob {
   key: string;
   state: BridgeJobState;
   printer: string | null;
+  /** The operator's name for the printer, where one is set. */
+  printerName?: string;
+  /** The backup printer that printed the job instead. */
+  backup?: { printer: string; printerName?: string };
   error?: string;
   message?: string;
 }
@@ -19,6 +23,8 @@ export type BridgePrinterCondition = (typeof conditions)[number];
 export interface BridgePrinter {
   /** "host:port" */
   printer: string;
+  /** The operator's name for it, where one is set. */
+  name?: string;
   state: BridgePrinterCondition;
   /** When the bridge last looked at the printer (ms since the epoch), or null if never. */
   checkedAt: number | null;
@@ -54,10 +60,23 @@ export function readBridgeJob(answer: unknown): BridgeJob {
   if (!body || state === undefined || !isJobState(state)) throw badAnswer('job state', answer);
   const error = text(body.error);
   const message = text(body.message);
+  const name = text(body.printerName);
+  const backup = asRecord(body.backup);
+  const backupPrinter = text(backup?.printer);
+  const backupName = text(backup?.printerName);
   return {
     key: text(body.key) ?? '',
     state,
     printer: text(body.printer) ?? null,
+    ...(name === undefined ? {} : { printerName: name }),
+    ...(backupPrinter === undefined
+      ? {}
+      : {
+          backup: {
+            printer: backupPrinter,
+            ...(backupName === undefined ? {} : { printerName: backupName }),
+          },
+        }),
     ...(error === undefined ? {} : { error }),
     ...(message === undefined ? {} : { message }),
   };
@@ -73,14 +92,21 @@ export function readBridgePrinters(answer: unknown): BridgePrinter[] {
     if (!row || printer === undefined) return [];
     const checked = text(row.checkedAt);
     const checkedAt = checked === undefined ? NaN : Date.parse(checked);
+    const name = text(row.name)?.trim();
     return [
       {
         printer,
+        ...(name ? { name } : {}),
         state: state !== undefined && isCondition(state) ? state : 'unknown',
         checkedAt: Number.isNaN(checkedAt) ? null : checkedAt,
       },
     ];
   });
+}
+
+/** Each named printer's name, by its address ("host:port"). */
+export function printerNames(printers: readonly BridgePrinter[]): Map<string, string> {
+  return new Map(printers.flatMap((p) => (p.name ? [[p.printer, p.name] as const] : [])));
 }
 
 /** Status questions stay short: they are asked again soon anyway. */

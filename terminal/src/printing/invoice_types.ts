@@ -13,6 +13,8 @@ export interface InvoiceItem {
   notes: string;
   /** The count at the last send, on an item whose count changed since. */
   previousCount?: number;
+  /** On a copy: the line was added after the last send and has not gone to the kitchen. */
+  unsent?: true;
 }
 
 /** A line taken out of the order since the last send, as the paper lists it. */
@@ -42,6 +44,8 @@ export interface Invoice extends TicketFacts {
   items: InvoiceItem[] | '';
   /** A reprint: the station may already hold this ticket. */
   copy?: true;
+  /** When the job was made (an ISO instant): a ticket printed much later says it is late. */
+  sentAt?: string;
   /** The lines of this category removed since the last send (or with the whole sale). */
   removed?: RemovedLine[];
   /** A held course fired: its number and the time it was held from. */

@@ -1,5 +1,6 @@
 import type { Order } from '../models/order';
 import type { PrintModel } from '../models/print_model';
+import type { Product } from '../models/Product';
 import { getCategory, getCategoryName } from './categories';
 import type { Invoice, RemovedLine, TicketFacts, TicketStatus } from './invoice_types';
 import { itemsWithCountChanges, modelLines, removedByCategory, ticketFacts } from './ticket_facts';
@@ -75,14 +76,20 @@ export function getReprintInvoices(
   models: PrinterModels,
   categoryId: string | null,
   facts: TicketFacts = {},
+  unsent: (product: Product, quantity: number) => boolean = () => false,
 ): Invoice[] {
   const model = models.get(categoryId ?? '');
   if (!model) return [];
+  // A copy lists the order as it is now; lines the kitchen has not been sent say so.
+  const items = getAllItems(model).map((item, i) => {
+    const { product, quantity } = model.productAndQauntity[i]!;
+    return unsent(product, quantity) ? { ...item, unsent: true as const } : item;
+  });
   const ticket: Invoice = {
     status: 'new',
     tables: tablesNames(model.tables),
     category: model.category.name ?? '',
-    items: getAllItems(model),
+    items,
   };
   return [{ ...withExtras(ticket, facts), copy: true }];
 }

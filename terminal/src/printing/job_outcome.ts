@@ -1,10 +1,16 @@
 import type { BridgeJob, BridgePrinter } from '../platform/print_job_status';
-import type { OutboxEntry, OutboxState } from './outbox_entry';
+import type { OutboxEntry, OutboxState, PrinterLabel } from './outbox_entry';
+
+/** Where a job went, as the bridge named it: the printer, its name, a backup that took it. */
+export interface PrintedWhere {
+  printerName?: string;
+  backup?: PrinterLabel;
+}
 
 /** How one attempt at a printer job ended, as far as the terminal can know. */
 export type Attempt =
-  | { kind: 'printed' }
-  | { kind: OutboxState; cause: string; message: string; printer: string | null };
+  | ({ kind: 'printed'; printer?: string | null } & PrintedWhere)
+  | ({ kind: OutboxState; cause: string; message: string; printer: string | null } & PrintedWhere);
 
 export interface FailureLike {
   code: string;
@@ -12,9 +18,37 @@ export interface FailureLike {
   details?: unknown;
 }
 
+const textOf = (value: unknown): string | undefined =>
+  typeof value === 'string' && value.trim() !== '' ? value : undefined;
+
+/** The printer's name and a backup printer from a bridge answer; older bridges send neither. */
+export function printedWhere(answer: unknown): PrintedWhere {
+  const body = (typeof answer === 'object' && answer !== null ? answer : {}) as Record<
+    string,
+    unknown
+  >;
+  const name = textOf(body.printerName);
+  const backup = body.backup as Record<string, unknown> | null | undefined;
+  const backupPrinter =
+    typeof backup === 'object' && backup !== null ? textOf(backup.printer) : undefined;
+  const backupName = backupPrinter === undefined ? undefined : textOf(backup?.printerName);
+  return {
+    ...(name === undefined ? {} : { printerName: name }),
+    ...(backupPrinter === undefined
+      ? {}
+      : { backup: { printer: backupPrinter, ...(backupName ? { printerName: backupName } : {}) } }),
+  };
+}
+
 function bridgePrinter(details: unknown): string | null {
   const printer = (details as { printer?: unknown } | null | undefined)?.printer;
   return typeof printer === 'string' ? printer : null;
+}
+
+/** The bridge's answer to a job that printed. */
+export function outcomeOfSuccess(answer: unknown): Attempt {
+  const printer = bridgePrinter(answer);
+  return { kind: 'printed', ...(printer === null ? {} : { printer }), ...printedWhere(answer) };
 }
 
 /** An answered failure: the bridge said why, or that the job was cut off mid-print. */
@@ -24,6 +58,7 @@ export function outcomeOfAnswer(error: FailureLike): Attempt {
     cause: error.code,
     message: error.message,
     printer: bridgePrinter(error.details),
+    ...printedWhere(error.details),
   };
 }
 
@@ -40,12 +75,13 @@ export function outcomeOfJobState(
     cause,
     message,
     printer: job?.printer ?? null,
+    ...printedWhere(job),
   });
   if (job === undefined) return waiting('unknown');
   if (job === null) return waiting('failed');
   switch (job.state) {
     case 'printed':
-      return { kind: 'printed' };
+      return outcomeOfSuccess(job);
     case 'interrupted':
       return waiting('may_have_printed', 'may_have_printed', job.message ?? unanswered.message);
     case 'queued':

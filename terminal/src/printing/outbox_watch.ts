@@ -46,7 +46,8 @@ export class OutboxWatch {
 
   private schedule(): void {
     if (!this.unsubscribe || this.timer !== undefined || this.running) return;
-    if (!this.outbox.snapshot().some((e) => watchedPrinter(e) !== null)) return;
+    const watched = (e: OutboxEntry) => watchedPrinter(e) !== null && !this.outbox.busy(e.id);
+    if (!this.outbox.snapshot().some(watched)) return;
     this.timer = setTimeout(() => {
       this.timer = undefined;
       void this.check();

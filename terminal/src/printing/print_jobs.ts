@@ -1,4 +1,6 @@
-import { categoryKey, type Order } from '../models/order';
+import { categoryKey, lineKey, type Order } from '../models/order';
+import type { Product } from '../models/Product';
+import { sameComment, sameTags } from '../models/sale_compare';
 import { getCategory } from './categories';
 import { getEditedCategories, removedLines } from './edited_categories';
 import type { PrintJob } from './invoice_types';
@@ -62,16 +64,33 @@ export function buildCancelJobs(order: Order): PrintPlan {
 }
 
 /**
+ * Whether a line of a sent order is not on the kitchen's tickets as it stands: added since the
+ * last send, or changed since (count, comment or tags). An order never sent has no copy to
+ * tell apart from.
+ */
+export function isUnsent(order: Order, product: Product, quantity: number): boolean {
+  if (order.suspendId === '') return false;
+  const sent = order.loadedpProducts.get(lineKey(product));
+  if (!sent) return true;
+  return (
+    sent[1] !== quantity ||
+    !sameComment(sent[0].comment, product.comment) ||
+    !sameTags(sent[0].tags, product.tags)
+  );
+}
+
+/**
  * Reprint flow: every printer of the ticket map is called; only the one holding the chosen
  * category gets a ticket, the others an empty list.
  */
 export function buildReprintJobs(order: Order, categoryId: string | null): PrintPlan {
   const map = convertOrderToPrintModel(order, 'reprint');
   const facts = ticketFacts(order);
+  const unsent = (product: Product, quantity: number) => isUnsent(order, product, quantity);
   return {
     jobs: [...map].map(([ip, models]) => ({
       ip,
-      invoices: getReprintInvoices(models, categoryId, facts),
+      invoices: getReprintInvoices(models, categoryId, facts, unsent),
     })),
     unroutable: unroutableLines(order, categoryId ?? ''),
   };

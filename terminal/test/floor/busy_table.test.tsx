@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   FailedReponse,
@@ -280,12 +280,41 @@ describe('cancelling a busy table', () => {
     return order;
   }
 
-  async function cancelVia(nav: NavigatorStack) {
+  /** The long press, the menu entry, and the confirmation asked once more. */
+  async function chooseCancel(confirm = true) {
     const tile = document.querySelector<HTMLElement>('[data-table="T4"]')!;
     fireEvent.contextMenu(tile, { clientX: 30, clientY: 30 });
     fireEvent.click(await screen.findByRole('menuitem', { name: en.cancel_order }));
+    const asked = await screen.findByRole('dialog', { name: `${en.cancel_order}: T4` });
+    fireEvent.click(
+      within(asked).getByRole('button', { name: confirm ? en.cancel_order : en.keep_order }),
+    );
+  }
+
+  async function cancelVia(nav: NavigatorStack) {
+    await chooseCancel();
     await waitFor(() => expect(nav.live()).toHaveLength(1));
   }
+
+  it('names the table in the menu and asks once more, with its item count; keeping it deletes nothing', async () => {
+    const remove = vi.spyOn(DeleteSuspendedSaleApi, 'delete');
+    const nav = mountTile(
+      board('T4', true, { billStartDate: serverNow, billItemsCount: '5', billTotal: '12.500' }),
+    );
+    const tile = document.querySelector<HTMLElement>('[data-table="T4"]')!;
+    fireEvent.contextMenu(tile, { clientX: 30, clientY: 30 });
+    expect(await screen.findByTestId('tile-menu-title')).toHaveTextContent('T4');
+    fireEvent.click(screen.getByRole('menuitem', { name: en.cancel_order }));
+    const asked = await screen.findByRole('dialog', { name: `${en.cancel_order}: T4` });
+    expect(asked).toHaveTextContent(en.cancel_confirm!);
+    expect(within(asked).getByTestId('cancel-confirm-count')).toHaveTextContent(
+      `${en.items} ( 5 ) · ${en.total}: 12.500`,
+    );
+    fireEvent.click(within(asked).getByRole('button', { name: en.keep_order }));
+    await waitFor(() => expect(nav.live()).toHaveLength(1));
+    expect(remove).not.toHaveBeenCalled();
+    expect(jobs).toEqual([]);
+  });
 
   const summary = () =>
     jobs.map((job) => [job.ip, job.invoices.map((t) => [t.status, t.tables, t.category, t.items])]);
@@ -344,9 +373,7 @@ describe('cancelling a busy table', () => {
   it('goes to the login screen when the token is refused', async () => {
     vi.spyOn(DeleteSuspendedSaleApi, 'delete').mockResolvedValue(new UnauthorizedResponse());
     const nav = mountTile(board('T4', true, { billStartDate: serverNow }));
-    const tile = document.querySelector<HTMLElement>('[data-table="T4"]')!;
-    fireEvent.contextMenu(tile, { clientX: 30, clientY: 30 });
-    fireEvent.click(await screen.findByRole('menuitem', { name: en.cancel_order }));
+    await chooseCancel();
     await waitFor(() => expect(screen.getByText(loginText)).toBeInTheDocument());
     expect(jobs).toEqual([]);
     expect(nav.live()).toHaveLength(1);

@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { FailedReponse, UnauthorizedResponse } from '../../src/Api/base_apis/api_base_response';
 import { AppConfig } from '../../src/app_config';
 import { SharedPreferenceStorage } from '../../src/local_storage/shared_preference_storage';
 import { CommissionEmployee } from '../../src/models/commission_employee';
 import { HomeScreenSmartPhone } from '../../src/widgets/home/home_layouts';
+import { floorRefreshMs } from '../../src/widgets/home/use_home_layout';
 import { en, eachTestWorld, mountApp } from '../screens/screen_fixture';
 import {
   board,
@@ -144,5 +145,26 @@ describe('the floor chain', () => {
       ['', en.no_one],
       ...employees.map((e) => [e.id, e.name]),
     ]);
+  });
+});
+
+describe('the floor reads its tables again by itself', () => {
+  it('every 30 s while shown: a table taken on another device turns busy, nothing else is asked', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const apis = mountFloor();
+      await apis.time.answer(ok(new Date()));
+      await loadFloor(apis, [board('T1'), board('T2')]);
+      expect(tileOf('T2')).toHaveClass('table-tile--free');
+      const asked = { tables: apis.tables.count, employees: apis.employees.count };
+
+      await act(() => vi.advanceTimersByTimeAsync(floorRefreshMs));
+      expect(apis.tables.count).toBe(asked.tables + 1);
+      await apis.tables.answer(ok([board('T1'), board('T2', true, { billItemsCount: '2' })]));
+      await waitFor(() => expect(tileOf('T2')).toHaveClass('table-tile--busy'));
+      expect(apis.employees.count).toBe(asked.employees);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -61,22 +61,106 @@ describe('prices', () => {
     expect(unitPrice(product('1', 'A', { noFormatPrice, price }))).toBe(value);
   });
 
-  it('adds lines in hundredths and tells when a line had no price', () => {
+  /** A product whose formatted and machine prices read as the server writes them. */
+  const priced = (id: string, price: string | null, noFormatPrice: string | null) =>
+    product(id, 'A', { price, noFormatPrice });
+
+  it.each<[string, [string | null, string | null, number][], string, string, boolean]>([
+    [
+      'no decimals',
+      [
+        ['15', '15.0000', 3],
+        ['1,250', '1250.0000', 1],
+      ],
+      '45',
+      '1,295',
+      true,
+    ],
+    [
+      'two decimals',
+      [
+        ['0.10', '0.1000', 3],
+        ['0.20', '0.2000', 1],
+      ],
+      '0.30',
+      '0.50',
+      true,
+    ],
+    [
+      'three decimals',
+      [
+        ['2.125', '2.1250', 3],
+        ['1.750', '1.7500', 1],
+      ],
+      '6.375',
+      '8.125',
+      true,
+    ],
+    ['the Part’s own price text', [['2.500', '2.500', 2]], '5.000', '5.000', true],
+    [
+      'two and three decimals mixed',
+      [
+        ['0.10', '0.1000', 1],
+        ['2.125', '2.1250', 1],
+      ],
+      '0.10',
+      '2.225',
+      true,
+    ],
+    [
+      'machine form only',
+      [
+        [null, '12.5000', 1],
+        [null, '0.1250', 1],
+      ],
+      '12.50',
+      '12.625',
+      true,
+    ],
+    [
+      'a line without a price',
+      [
+        ['2.125', '2.1250', 1],
+        [null, null, 1],
+      ],
+      '2.125',
+      '2.125',
+      false,
+    ],
+  ])('%s', (_, lines, firstLine, total, complete) => {
     const order = new Order([]);
-    order.setProductWithQountity(product('1', 'A', { noFormatPrice: '0.10' }), 3);
-    order.setProductWithQountity(product('2', 'A', { noFormatPrice: '0.20' }), 1);
-    expect(lineAmount(order.products.get('1')![0], 3)).toBe(0.3);
-    expect(orderTotal(order)).toEqual({ total: 0.5, complete: true });
-    order.addProduct(product('3', 'B', { noFormatPrice: null }));
-    expect(orderTotal(order)).toEqual({ total: 0.5, complete: false });
+    lines.forEach(([price, plain, quantity], i) =>
+      order.setProductWithQountity(priced(String(i + 1), price, plain), quantity),
+    );
+    const first = order.products.get('1')!;
+    expect(formatAmount(lineAmount(first[0], first[1])!, 'en')).toBe(firstLine);
+    const sum = orderTotal(order);
+    expect(sum.complete).toBe(complete);
+    expect(formatAmount(sum.total, 'en')).toBe(total);
   });
 
-  it.each<[number, 'ar' | 'en', string]>([
-    [1234.5, 'en', '1,234.50'],
-    [27.5, 'ar', '27.50'],
-    [0, 'en', '0.00'],
-  ])('%d in %s reads %s', (value, language, text) => {
-    expect(formatAmount(value, language)).toBe(text);
+  it('an order without lines totals 0.00', () => {
+    expect(formatAmount(orderTotal(new Order([])).total, 'en')).toBe('0.00');
+  });
+
+  it('sums many small amounts without drift', () => {
+    const order = new Order([]);
+    for (let i = 0; i < 300; i += 1)
+      order.setProductWithQountity(priced(String(i), '0.10', '0.1000'), 1);
+    expect(orderTotal(order).total).toEqual({ minor: 3000, decimals: 2 });
+    order.setProductWithQountity(priced('x', '2.125', '2.1250'), 3);
+    expect(formatAmount(orderTotal(order).total, 'en')).toBe('36.375');
+  });
+
+  it.each<[number, number, 'ar' | 'en', string]>([
+    [123450, 2, 'en', '1,234.50'],
+    [2750, 2, 'ar', '27.50'],
+    [0, 2, 'en', '0.00'],
+    [7875, 3, 'en', '7.875'],
+    [1500, 0, 'en', '1,500'],
+    [-125, 3, 'en', '-0.125'],
+  ])('%d minor units at %d decimals in %s read %s', (minor, decimals, language, text) => {
+    expect(formatAmount({ minor, decimals }, language)).toBe(text);
   });
 });
 

@@ -4,8 +4,14 @@ import {
   dropOrder,
   keepOrder,
   keptOrder,
+  leaveOrder,
   orderSent,
+  pendingSend,
+  sendAnswered,
+  sendPosting,
 } from '../../src/local_storage/order_draft_store';
+import { Product } from '../../src/models/Product';
+import { postedCopy } from '../../src/models/posted_order';
 import { CommissionEmployee } from '../../src/models/commission_employee';
 import { Order } from '../../src/models/order';
 import { restoreOrder, serializeOrder } from '../../src/models/order_draft';
@@ -157,5 +163,79 @@ describe('order kept on the device', () => {
     order.addProduct(product('1', 'A'));
     await expect(keepOrder(order)).resolves.toBeUndefined();
     await expect(keptOrder()).resolves.toBeNull();
+  });
+});
+
+describe('leaving an order, and a send without an answer', () => {
+  beforeEach(() => {
+    setKeyValueStore(new MemoryKeyValueStore());
+    AppConfig.waiter = new Waiter({
+      firstName: 'Mona',
+      secondName: 'Salem',
+      wareHouseId: null,
+      billerId: '3',
+    });
+  });
+
+  /** A loaded sale, unchanged: its lines equal its snapshot. */
+  function loaded(): Order {
+    const order = new Order([new Board({ id: '5', name: 'T5', reserved: true })]);
+    order.suspendId = '41';
+    const tea = product('2', 'B');
+    order.setProductWithQountity(tea, 1);
+    order.setloadedProductWithQountity(Product.clone(tea), 1);
+    return order;
+  }
+
+  it.each<[string, () => Order, boolean]>([
+    [
+      'a new order with a dish',
+      () => {
+        const o = new Order([]);
+        o.addProduct(product('1', 'A'));
+        return o;
+      },
+      true,
+    ],
+    ['a new order without dishes', () => new Order([]), false],
+    ['a loaded sale left as it was', loaded, false],
+    [
+      'a loaded sale with a dish added',
+      () => {
+        const o = loaded();
+        o.addProduct(product('1', 'A'));
+        return o;
+      },
+      true,
+    ],
+    [
+      'a loaded sale with a send waiting for its answer',
+      () => {
+        const o = loaded();
+        void sendPosting(o, postedCopy(o));
+        return o;
+      },
+      true,
+    ],
+  ])('%s: kept to be offered back = %s', async (_, make, kept) => {
+    const order = make();
+    await keepOrder(order);
+    await leaveOrder(order);
+    expect((await keptOrder()) !== null).toBe(kept);
+  });
+
+  it('a send posted without an answer comes back with the lines as posted, until answered', async () => {
+    const order = new Order([]);
+    order.addProduct(product('1', 'A'));
+    await sendPosting(order, postedCopy(order));
+    order.addProduct(product('3', 'C')); // added while the send was on its way
+    await keepOrder(order);
+    const kept = (await keptOrder())!;
+    expect([...kept.pending!.products.keys()]).toEqual(['1']);
+    expect([...kept.order.products.keys()]).toEqual(['1', '3']);
+    expect(pendingSend(kept.order)).toBe(kept.pending);
+
+    await sendAnswered(order);
+    expect((await keptOrder())!.pending).toBeUndefined();
   });
 });

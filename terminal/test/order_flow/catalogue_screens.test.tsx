@@ -136,6 +136,17 @@ describe('categories: tiles and search', () => {
         ]),
       );
 
+  it('says whose order it is: the tables beside the title', async () => {
+    loaded();
+    const tables = [
+      new Board({ id: '1', name: 'T12', reserved: true }),
+      new Board({ id: '2', name: 'T3', reserved: false }),
+    ];
+    mountApp(() => <CategoriesScreen order={new Order(tables)} />);
+    await settle();
+    expect(screen.getByTestId('title-tables')).toHaveTextContent('T12, T3');
+  });
+
   it('draws pictures from the server folder, no_image.png for a category without one', async () => {
     loaded();
     mountApp(() => <CategoriesScreen />);

@@ -28,11 +28,21 @@ export const base = 'http://127.0.0.1:8080';
 export class FakePrinters implements PrinterChannel {
   readonly calls: PrintJob[] = [];
   readonly failing = new Set<string | null>();
+  /** The operator's printer names the bridge answers with, by address. */
+  readonly names = new Map<string, string>();
 
   invokeMethod(_method: 'printInvoice', args: PrintJob): Promise<unknown> {
     this.calls.push(structuredClone(args));
     if (this.failing.has(args.ip)) {
-      return Promise.reject(new PlatformException('refused', `${args.ip} refused`));
+      const name = this.names.get(args.ip ?? '');
+      return Promise.reject(
+        new PlatformException('refused', `${args.ip} refused`, {
+          status: 502,
+          error: 'refused',
+          printer: args.ip,
+          ...(name ? { printerName: name } : {}),
+        }),
+      );
     }
     return Promise.resolve({ ok: true });
   }

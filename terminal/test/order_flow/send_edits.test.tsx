@@ -164,8 +164,11 @@ describe('edits made while a send is on its way', () => {
     expect(lines(order.products)).toEqual(live);
     // A late answer says so briefly and covers nothing; an awaited one opens the dialog.
     expect(orderSentDialog() !== null).toBe(stored && !backOut);
-    expect(briefs()).toEqual(stored && backOut ? [en.order_sent] : []);
+    // A late refusal says so too, and the order stays kept on the device to be sent again.
+    const late = stored ? [en.order_sent] : [en.send_refused_brief];
+    expect(briefs()).toEqual(backOut ? late : []);
     if (backOut) expect(screen.getByText('products page')).toBeInTheDocument();
+    if (!stored) expect((await keptOrder())?.order).toBeDefined();
     // The edits are not on the server yet, so the copy kept against a lost tab stays.
     if (stored) expect((await keptOrder())?.order.products.size).toBe(Object.keys(live).length);
 
@@ -332,5 +335,101 @@ describe('a send that gets no answer', () => {
     expect(lines(order.loadedpProducts)).toEqual({ 1: [1, null], 3: [2, null] });
     expect(orderSentDialog()).not.toBeNull();
     expect(await keptOrder()).toBeNull(); // sent as it stands: nothing left to keep
+  });
+});
+
+describe('a reload while a send waits for its answer', () => {
+  it.each([
+    ['a first send the server stored', 'fresh' as const, 'stored' as const, 1],
+    ['a first send that never arrived', 'fresh' as const, 'unstored' as const, 2],
+    ['an update the server stored', 'loaded' as const, 'stored' as const, 1],
+  ])('%s: the kept order checks the table, never posts blindly', async (_, kind, hang, posts) => {
+    SuspendOrderApi.answerTimeoutMs = 200;
+    pos.hang = hang;
+    const order = kind === 'fresh' ? freshOrder() : loadedOrder();
+    if (kind === 'loaded') order.addProduct(dish('3', 'C'));
+    const { send } = screens();
+    void send(order);
+    // The tab goes before the answer: only what is on the device is left.
+    await waitFor(() => expect(pos.posts).toBe(1), { timeout: 3000 });
+    const kept = (await keptOrder())!;
+    expect(kept.pending).toBeDefined();
+    expect(lines(kept.pending!.products)).toEqual(lines(order.products));
+
+    pos.hang = null;
+    const again = screens();
+    void again.send(kept.order);
+    fireEvent.click(await screen.findByRole('button', { name: en.check_table }, { timeout: 3000 }));
+    if (hang === 'unstored') {
+      fireEvent.click(
+        await screen.findByRole('button', { name: en.send_again }, { timeout: 3000 }),
+      );
+    }
+    await waitFor(() => expect(orderSentDialog()).not.toBeNull(), { timeout: 3000 });
+    expect(pos.posts).toBe(posts);
+    expect(screen.queryByText(en.table_changed_elsewhere!)).toBeNull();
+    // Stored once, each change counted once.
+    const stored = pos.sale!.items.map((i) => [i.product_id, i.quantity]);
+    expect(stored).toEqual(
+      kind === 'fresh'
+        ? [
+            ['1', '1.0000'],
+            ['3', '2.0000'],
+          ]
+        : [
+            ['1', '1.0000'],
+            ['3', '1.0000'],
+          ],
+    );
+    expect(lines(kept.order.products)).toEqual(lines(kept.pending!.products));
+  });
+});
+
+describe('a new order for a table taken on another device', () => {
+  it.each([
+    ['seen before posting', 200],
+    ['refused by the server as a clash', 409],
+  ])('%s: merged into that sale and sent on confirmation', async (_, status) => {
+    const order = freshOrder();
+    const theirs = {
+      id: '57',
+      tables: ['1'],
+      items: [{ product_id: '2', quantity: '1.0000', comment: 'null', tags: '' }],
+    };
+    if (status === 200) pos.sale = theirs;
+    else {
+      // The table still looks free when read; the server refuses the post as a clash.
+      pos.postStatus = 409;
+      pos.beforeAnswer = () => void (pos.sale = theirs);
+    }
+    const { send } = screens();
+    void send(order);
+    const card = await screen.findByRole('alert', undefined, { timeout: 3000 });
+    expect(card).toHaveTextContent(en.table_taken_elsewhere!);
+    // Shown merged: their dish and this waiter's.
+    expect(card.querySelectorAll('li')).toHaveLength(3);
+    expect(world.current.printers.calls).toEqual([]);
+
+    pos.postStatus = 200;
+    pos.beforeAnswer = () => undefined;
+    fireEvent.click(screen.getByRole('button', { name: en.request_order }));
+    await waitFor(() => expect(orderSentDialog()).not.toBeNull(), { timeout: 3000 });
+    expect(pos.sale!.id).toBe('57');
+    expect(pos.sale!.items.map((i) => [i.product_id, i.quantity])).toEqual([
+      ['2', '1.0000'],
+      ['1', '1.0000'],
+      ['3', '2.0000'],
+    ]);
+    // Only this waiter's dishes are new to the kitchen; theirs is there for reference.
+    expect(tickets()).toEqual([
+      [
+        P1,
+        [
+          ['قسم B', 'old', [['طبق 2', 'old', 1, '']]],
+          ['قسم A', 'new', [['طبق 1', 'new', 1, '']]],
+        ],
+      ],
+      firstTickets[1],
+    ]);
   });
 });

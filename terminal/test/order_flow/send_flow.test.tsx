@@ -127,7 +127,7 @@ describe('sending an order', () => {
   });
 
   it.each([
-    ['a refused send empties the dialog', { status: 500, body: 'boom' }, 'send-failed'],
+    ['a refused send says so in words', { status: 500, body: 'boom' }, 'send-failed'],
     ['a 401 goes to the login screen', { status: 401, body: {} }, 'login'],
   ])('%s and leaves the order unsent', async (_, reply, outcome) => {
     server.on('POST', '/api/v1/pos/suspend', reply);
@@ -136,8 +136,10 @@ describe('sending an order', () => {
     if (outcome === 'login') {
       await screen.findByRole('button', { name: en.login }, { timeout: 3000 });
     } else {
-      await screen.findByTestId('send-failed', undefined, { timeout: 3000 });
+      const failed = await screen.findByTestId('send-failed', undefined, { timeout: 3000 });
       expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(failed).toHaveTextContent(en.send_refused!);
+      expect(within(failed).getByRole('button', { name: en.send_again })).toBeInTheDocument();
       fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
       await closed;
       expect(screen.getByText('products page')).toBeInTheDocument();
@@ -283,6 +285,7 @@ describe('reprint dialog', () => {
       items: [{ status: '', name: 'طبق 3', count: 2, additions: '', notes: '' }],
       waiter: 'Sara Adel',
       copy: true,
+      sentAt: expect.any(String),
     });
     expect(briefs()).toEqual([en.printing_suceess, en.printing_suceess]);
     expect(order.loadedpProducts.size).toBe(0); // the order is not touched

@@ -109,12 +109,12 @@ describe('the outbox over HTTP', () => {
     expect(outbox.snapshot()[0]).toMatchObject({ state: 'failed', cause: 'refused', printer: P2 });
     const id = outbox.snapshot()[0]!.id;
     expect(await outbox.retry(id)).toMatchObject({ kind: 'failed', cause: 'bridge_unreachable' });
-    expect(await outbox.retry(id)).toEqual({ kind: 'printed' });
+    expect(await outbox.retry(id)).toMatchObject({ kind: 'printed' });
     const posts = stub.posts();
     expect(posts).toHaveLength(3);
     expect(new Set(posts.map((p) => p.key)).size).toBe(1);
     expect(new Set(posts.map((p) => p.body)).size).toBe(1);
-    expect(JSON.parse(posts[0]!.body)).toEqual(job);
+    expect(JSON.parse(posts[0]!.body)).toMatchObject(job);
   });
 
   it('prints a job that may have printed again only as a new job, under a new key', async () => {

@@ -51,6 +51,8 @@ describe('what did not print goes to the outbox', () => {
       }
       const t = arabic ? ar : en;
       world.current.printers.failing.add(P2);
+      // Named by the operator on one bridge, not on the other: the address stands in for it.
+      if (!arabic) world.current.printers.names.set(P2, 'Grill printer');
       const { nav } = mountApp(() => <p>floor</p>);
       // As the send dialog does once the server has stored the sale.
       const sent = order();
@@ -62,11 +64,21 @@ describe('what did not print goes to the outbox', () => {
           within(outcomes)
             .getAllByRole('listitem')
             .map((li) => li.textContent),
-        ).toEqual([
-          `${arabic ? 'قسم A، قسم B' : 'Cat A, Cat B'}: ${t.sent_printed}`,
-          `${arabic ? 'قسم C' : 'Cat C'}: ${t.sent_in_outbox}`,
-        ]),
+        ).toEqual([`${arabic ? 'قسم A، قسم B' : 'Cat A, Cat B'}: ${t.sent_printed}`]),
       );
+      // The ticket that did not print leads, in words: which printer, why, what comes next.
+      const problems = await screen.findByTestId('print-problems');
+      expect(problems).toHaveAttribute('role', 'alert');
+      expect(
+        within(problems)
+          .getAllByTestId('print-problem')
+          .map((li) => li.textContent),
+      ).toEqual([
+        `${arabic ? 'قسم C' : 'Cat C'} — ${arabic ? P2 : 'Grill printer'}: ${t.outbox_cause_printer}. ${t.prints_when_fixed}`,
+      ]);
+      expect(
+        problems.compareDocumentPosition(outcomes) & Node.DOCUMENT_POSITION_FOLLOWING,
+      ).toBeTruthy();
       // The dialog the waiter knows is all still there; the brief message is unchanged.
       expect(screen.getByText(t.order_sent!)).toBeInTheDocument();
       expect(world.current.messages.map((m) => m.text)).toEqual([t.printing_with_problem]);
@@ -78,6 +90,7 @@ describe('what did not print goes to the outbox', () => {
           categories: [{ name: 'قسم C', slug: 'Cat C' }],
           state: 'failed',
           cause: 'refused',
+          ...(arabic ? {} : { printerName: 'Grill printer' }),
         }),
       ]);
       expect(waiting()[0]!.job).toEqual(world.current.printers.calls[1]);

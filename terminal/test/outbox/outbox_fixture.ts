@@ -8,6 +8,31 @@ import {
 import { IndexedDbOutboxStore } from '../../src/platform/outbox_store';
 import type { PrintJob } from '../../src/printing';
 import { KitchenOutbox } from '../../src/printing/kitchen_outbox';
+import { LocalOutboxSync, type OutboxSync } from '../../src/platform/outbox_sync';
+
+/**
+ * The tabs of one terminal: one turn at a time per printer, and each tab's changes told to the
+ * others (never to itself, as with a broadcast channel).
+ */
+export class TabsSync {
+  private readonly turns = new LocalOutboxSync();
+  private readonly tabs = new Set<Set<() => void>>();
+
+  member(): OutboxSync {
+    const own = new Set<() => void>();
+    this.tabs.add(own);
+    return {
+      exclusive: (name, step) => this.turns.exclusive(name, step),
+      announce: () => {
+        for (const tab of this.tabs) if (tab !== own) for (const listener of tab) listener();
+      },
+      onChange: (listener) => {
+        own.add(listener);
+        return () => own.delete(listener);
+      },
+    };
+  }
+}
 
 export const P2 = '127.0.0.1:9101';
 
@@ -85,13 +110,17 @@ export function outboxWorld() {
   const clock = { now: 1_000_000 };
   let n = 0;
   const stores: IndexedDbOutboxStore[] = [];
-  const make = () => {
+  // A reload ends the old tab: its turns at the printers end with it.
+  let tabs = new TabsSync();
+  const make = (channel: PrinterChannel & PrintJobStatus = bridge) => {
     const store = new IndexedDbOutboxStore(() => factory);
     stores.push(store);
+    const sync = tabs.member();
     return new KitchenOutbox({
-      channel: () => bridge,
-      status: () => bridge,
+      channel: () => channel,
+      status: () => channel,
       store: () => store,
+      sync: () => sync,
       now: () => clock.now,
       newKey: () => `key-${++n}`,
     });
@@ -101,10 +130,13 @@ export function outboxWorld() {
     clock,
     outbox: make(),
     /** The same device after a reload: a new outbox over the same database. */
-    reload: () => {
+    reload: (channel?: PrinterChannel & PrintJobStatus) => {
       for (const store of stores) store.close();
-      return make();
+      tabs = new TabsSync();
+      return make(channel);
     },
+    /** A second tab of the same terminal, beside the first. */
+    tab: (channel?: PrinterChannel & PrintJobStatus) => make(channel),
   };
 }
 

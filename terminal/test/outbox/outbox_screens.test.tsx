@@ -136,14 +136,26 @@ describe('the list of tickets not printed', () => {
     expect(box.bridge.keys().at(-1)).toBe('key-3');
   });
 
-  it('"Dealt with" takes a job off the list for good; an empty list says all printed', async () => {
+  it('"Dealt with" asks once, then takes the job off the list for good; then nothing waits', async () => {
     await setUp();
     await twoWaiting();
     mountApp(() => <OutboxScreen />, routes);
-    for (const row of await screen.findAllByTestId('outbox-row')) {
+    const rows = await screen.findAllByTestId('outbox-row');
+    // Asked, and not confirmed: the job stays.
+    fireEvent.click(within(rows[0]!).getByRole('button', { name: en.outbox_dismiss }));
+    const asked = await screen.findByRole('dialog');
+    expect(asked).toHaveTextContent(en.outbox_dismiss_confirm!);
+    fireEvent.click(within(asked).getByRole('button', { name: en.cancel }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getAllByTestId('outbox-row')).toHaveLength(2);
+    for (const row of screen.getAllByTestId('outbox-row')) {
       fireEvent.click(within(row).getByRole('button', { name: en.outbox_dismiss }));
+      const dialog = await screen.findByRole('dialog');
+      fireEvent.click(within(dialog).getByRole('button', { name: en.outbox_dismiss }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     }
     expect(await screen.findByText(en.outbox_empty!)).toBeInTheDocument();
+    expect(en.outbox_empty).toBe('Nothing waiting');
     expect(screen.queryByRole('button', { name: en.outbox_retry_all })).toBeNull();
     const after = box.reload();
     await after.load();

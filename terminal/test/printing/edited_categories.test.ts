@@ -67,7 +67,15 @@ describe('ticket and line statuses', () => {
     ['its quantity', (p, o) => o.addProduct(p)],
     ['its comment', (p) => (p.comment = 'cold')],
     ['its comment to none', (p) => (p.comment = null)],
-    ['the order of its tags', (p) => p.tags.unshift('7')],
+    [
+      // The tags are compared as their joined list: the same tags in another order count.
+      'the order of its tags',
+      (p, o) => {
+        p.tags.push('7');
+        o.cloneProductsToLoadedProducts();
+        p.tags.reverse();
+      },
+    ],
     ['an added tag', (p) => p.tags.push('7')],
     ['a removed tag', (p) => p.tags.pop()],
   ])('a line that changed %s is edited', (_label, change) => {

@@ -190,6 +190,27 @@ describe('cancel and reprint', () => {
     expect(changes(plan)).toEqual({ 'cat-A new': none });
   });
 
+  it.each<[string, (order: Order) => void, string[]]>([
+    ['nothing changed since the send', () => undefined, []],
+    ['a line added since', (o) => o.addProduct(product('5', 'A')), ['P5']],
+    ['a sent line raised', (o) => o.addProduct(line(o, '2')), ['P2']],
+    ['a sent line’s comment changed', (o) => void (line(o, '1').comment = 'rare'), ['P1']],
+    ['a tag added to a sent line', (o) => line(o, '1').tags.unshift('7'), ['P1']],
+  ])('a copy marks the lines not sent yet: %s', (_, change, unsent) => {
+    const order = sentOrder();
+    change(order);
+    const [ticket] = buildReprintJobs(order, 'A').jobs[0]!.invoices;
+    const items = ticket!.items === '' ? [] : ticket!.items;
+    expect(items.filter((i) => i.unsent === true).map((i) => i.name)).toEqual(unsent);
+  });
+
+  it('a copy of an order never sent marks nothing', () => {
+    const order = newOrder('T1');
+    order.addProduct(product('1', 'A'));
+    const items = buildReprintJobs(order, 'A').jobs[0]!.invoices[0]!.items;
+    expect(items !== '' && items.some((i) => 'unsent' in i)).toBe(false);
+  });
+
   it('a send never marks a ticket as a copy', () => {
     const tickets = buildSendJobs(sentOrder()).jobs.flatMap((job) => job.invoices);
     expect(tickets.some((t) => 'copy' in t)).toBe(false);

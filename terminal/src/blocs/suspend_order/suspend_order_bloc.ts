@@ -3,6 +3,7 @@ import { CurrentSaleApi } from '../../Api/current_sale_api';
 import { SendUnanswered, SuspendOrderApi } from '../../Api/suspend_order_api';
 import { NoSuspendedSale } from '../../Api/suspended_api';
 import { Consts } from '../../consts';
+import { sendAnswered, sendPosting } from '../../local_storage/order_draft_store';
 import type { Order } from '../../models/order';
 import { checkPostedSale, sameLines } from '../../models/sale_compare';
 import { Bloc } from '../bloc';
@@ -19,6 +20,9 @@ import {
   type SuspendOrderState,
 } from './suspend_order_state';
 
+/** What a server answers a sale that clashes with the one its table holds. */
+const conflictStatus = 409;
+
 /** The sale as it stands now (null: none), or the state that ends the flow instead. */
 type SaleRead = { sale: Order | null } | { stop: SuspendOrderState };
 
@@ -31,9 +35,25 @@ async function readSale(order: Order): Promise<SaleRead> {
 }
 
 /**
- * Sends one order as a suspended sale; a request that fails goes to the error channel. An
- * update is posted only over the sale this terminal knows: the sale is read again first, and a
- * sale changed or closed elsewhere is reported instead of overwritten.
+ * A new order's tables read again before it is posted: another device may have opened one of
+ * them since the floor was read. A read that fails does not hold the send back (the server
+ * still refuses a clash, and that refusal is looked into too).
+ */
+async function takenElsewhere(order: Order): Promise<SuspendOrderState | null> {
+  try {
+    const read = await readSale(order);
+    if ('stop' in read) return read.stop instanceof UnauthorizedState ? read.stop : null;
+    return read.sale === null ? null : new TableChanged(read.sale, true);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Sends one order as a suspended sale; a request that fails goes to the error channel. The
+ * table is read first: an update is posted only over the sale this terminal knows (a sale
+ * changed or closed elsewhere is reported instead of overwritten), and a new order whose table
+ * another device has opened meanwhile is merged into that sale rather than posted beside it.
  */
 export class SuspendOrderBloc extends Bloc<SuspendOrderEvent, SuspendOrderState> {
   constructor() {
@@ -51,16 +71,28 @@ export class SuspendOrderBloc extends Bloc<SuspendOrderEvent, SuspendOrderState>
       if ('stop' in read) return read.stop;
       if (read.sale === null) return new SaleGone();
       if (!sameLines(read.sale.products, order.loadedpProducts)) return new TableChanged(read.sale);
+    } else {
+      const taken = await takenElsewhere(order);
+      if (taken) return taken;
     }
     let answer;
     try {
-      answer = await SuspendOrderApi.suspendOrder(order);
+      answer = await SuspendOrderApi.suspendOrder(order, (posted) => sendPosting(order, posted));
     } catch (error) {
       if (error instanceof SendUnanswered) return new NoAnswer(error.posted);
       throw error;
     }
+    // Answered: whatever it says, the send is no longer in doubt.
+    await sendAnswered(order);
     if (answer.statusCode === Consts.succeedStatusCode) return new Suspended(answer.posted);
     if (answer.statusCode === Consts.UnauthorizedCode) return new UnauthorizedState();
+    if (answer.statusCode === conflictStatus) {
+      // Refused as a clash with the table's sale: how the table stands now says what to do.
+      const again = await readSale(order);
+      if ('sale' in again && again.sale !== null) {
+        return new TableChanged(again.sale, order.suspendId === '');
+      }
+    }
     return new Failed(answer.body);
   }
 
@@ -69,6 +101,7 @@ export class SuspendOrderBloc extends Bloc<SuspendOrderEvent, SuspendOrderState>
     const read = await readSale(posted);
     if ('stop' in read) return read.stop;
     const found = checkPostedSale(posted, read.sale);
+    await sendAnswered(order);
     if (found === 'gone') return new SaleGone();
     if (found === 'not_stored') return new NotStored();
     posted.suspendId = read.sale!.suspendId;

@@ -34,9 +34,15 @@ export class NoAnswer extends SuspendOrderState {
   }
 }
 
-/** Another device changed the sale since it was loaded or last sent; `sale` is how it stands. */
+/**
+ * Another device changed the sale since it was loaded or last sent; `sale` is how it stands.
+ * `taken`: the order was new, and another device opened a sale on its table meanwhile.
+ */
 export class TableChanged extends SuspendOrderState {
-  constructor(readonly sale: Order) {
+  constructor(
+    readonly sale: Order,
+    readonly taken = false,
+  ) {
     super();
   }
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { dropOrder } from '../../local_storage/order_draft_store';
+import { leaveOrder } from '../../local_storage/order_draft_store';
 import { Order } from '../../models/order';
 import { isPhone, useScreenSize } from '../../platform/screen_size';
 import type { CategoriesScreenProps } from '../../route_names';
@@ -29,9 +29,9 @@ export function CategoriesWidgetTablet({ order }: LayoutProps) {
 /** The first step of an order: the categories of the waiter's biller. */
 export function CategoriesScreen({ order, chosenTables }: CategoriesScreenProps) {
   const [theOrder] = useState(() => order ?? new Order(chosenTables ?? []));
-  // Every order flow starts on this screen: once it is closed the waiter has left the order
-  // (sent or not) for the floor, and the copy kept against a lost tab goes with it.
-  useEffect(() => () => void dropOrder(theOrder), [theOrder]);
+  // Every order flow starts on this screen: once it is closed the waiter has left the order for
+  // the floor (home, back or a swipe). What was not sent stays kept, and the floor offers it back.
+  useEffect(() => () => void leaveOrder(theOrder), [theOrder]);
   const size = useScreenSize();
   return isPhone(size) ? (
     <CategoriesWidgetSmartPhone order={theOrder} />

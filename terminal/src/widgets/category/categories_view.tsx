@@ -6,6 +6,7 @@ import type { Order } from '../../models/order';
 import { useNavigator } from '../../platform/navigator';
 import { pushRoute, RouteNames } from '../../route_names';
 import { NetworkImage } from '../common/network_image';
+import { OrderTables } from '../common/order_tables';
 import { useKeptOrder } from '../common/use_kept_order';
 import { AllProductsSearch } from './all_products_search';
 import { LoadGate } from './load_gate';
@@ -84,6 +85,7 @@ export function CategoriesView({ order, sizes }: CategoriesViewProps) {
         <h1 className="catalogue-title" style={{ fontSize: sizes.titleSize }}>
           {tr('choose_category')}
         </h1>
+        <OrderTables order={order} />
         <SearchToggle
           open={catalogue.searchOpen}
           size={sizes.toggleIconSize}

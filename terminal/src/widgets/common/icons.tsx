@@ -93,6 +93,7 @@ const glyphs = {
   removeCircle: { lines: [ring(12, 12, 9), 'M7.5 12h9'] },
   back: { lines: ['M20 12H4', 'M10 6l-6 6 6 6'] },
   check: { lines: ['M4.5 12.5 9.5 17.5 19.5 6.5'] },
+  warning: { lines: ['M12 3 2 20.5h20z', 'M12 9.5v5'], dots: [ring(12, 17.5, 1.2)] },
   image: {
     lines: [
       'M4 4h16a1 1 0 0 1 1 1v14a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V5a1 1 0 0 1 1-1z',

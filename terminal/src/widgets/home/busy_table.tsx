@@ -10,7 +10,7 @@ import { moveTableSale } from '../courses/move_table';
 import { isArabic } from '../login/language_choice';
 import { tr } from '../login/translated';
 import { cancelTableSale } from './cancel_sale';
-import { showTileMenu, type TileMenuEntry } from './tile_menu';
+import { confirmCancel, showTileMenu, type TileMenuEntry } from './tile_menu';
 import { cornerCurvePath } from './corner_clipper';
 import { getDifference2DatesBefore24Hours, noElapsedTime } from './elapsed_time';
 import { useBusyTableClock } from './use_busy_table_clock';
@@ -143,12 +143,17 @@ export const BusyTable = memo(function BusyTable({
   orderCountfontsize = 12,
 }: BusyTableProps) {
   const nav = useNavigator();
+  const tile = useRef<HTMLButtonElement>(null);
   const held = useSyncExternalStore(heldCourses().subscribe, heldCourses().snapshot).get(
     table.id ?? '',
   );
   const openMenu = (at: ScreenPoint) => {
-    void showTileMenu(nav, at, menuEntries(held)).then(async (action) => {
-      if (action === 'cancel') return cancelTableSale(nav, table, onCancelRequest);
+    const owner = { tableName: table.name ?? '', tile: tile.current?.getBoundingClientRect() };
+    void showTileMenu(nav, at, menuEntries(held), owner).then(async (action) => {
+      if (action === 'cancel') {
+        if (await confirmCancel(nav, table)) await cancelTableSale(nav, table, onCancelRequest);
+        return;
+      }
       if (action === 'move') {
         if ((await moveTableSale(nav, table)) !== 'not_moved') onCancelRequest?.();
       } else if (action !== null && held !== undefined) {
@@ -159,6 +164,7 @@ export const BusyTable = memo(function BusyTable({
   const press = useLongPress(onPressed, openMenu);
   return (
     <button
+      ref={tile}
       type="button"
       className="table-tile table-tile--busy"
       data-table={table.name ?? ''}

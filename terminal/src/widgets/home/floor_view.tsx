@@ -24,7 +24,7 @@ export function FloorView({ sizes }: { sizes: HomeLayoutSizes }) {
   const grid = useRef<HTMLUListElement>(null);
   const view = chainView(home.chain.views);
   const refresh = () => void home.refresh();
-  useKeptOrderOffer(view === 'shown', home.resume);
+  useKeptOrderOffer(view === 'shown', home.resume, home.returns);
   // The busy tiles show held courses: asked of the print bridge with each new table list.
   const tables = AppConfig.tables;
   useEffect(() => {

@@ -23,15 +23,19 @@ function KeptOrderSummary({ order }: { order: Order }) {
 
 /**
  * Once the floor has loaded (the employees and tables the order refers to are known), offers
- * the order kept on the device from before a reload or a restart, once per floor screen. A tap
- * outside leaves it kept for the next time.
+ * the order kept on the device: from before a reload or a restart, and after each return from
+ * an order left unsent (home, back, a swipe). A tap outside leaves it kept for the next time.
  */
-export function useKeptOrderOffer(ready: boolean, resume: (order: Order) => Promise<void>) {
+export function useKeptOrderOffer(
+  ready: boolean,
+  resume: (order: Order) => Promise<void>,
+  returns = 0,
+) {
   const nav = useNavigator();
-  const asked = useRef(false);
+  const asked = useRef(-1);
   useEffect(() => {
-    if (!ready || asked.current) return;
-    asked.current = true;
+    if (!ready || asked.current === returns) return;
+    asked.current = returns;
     void (async () => {
       const kept = await keptOrder();
       if (!kept) return;
@@ -44,5 +48,5 @@ export function useKeptOrderOffer(ready: boolean, resume: (order: Order) => Prom
       if (answer === true) await resume(kept.order);
       else if (answer === false) await dropOrder();
     })();
-  }, [ready, nav, resume]);
+  }, [ready, nav, resume, returns]);
 }

@@ -1,11 +1,12 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { SuccessResponse, UnauthorizedResponse } from '../../Api/base_apis/api_base_response';
 import { TablesApi } from '../../Api/tables_api';
 import { AppConfig } from '../../app_config';
 import type { Board } from '../../models/Table';
 import type { Order } from '../../models/order';
 import { showBriefMessage } from '../../platform/brief_message';
-import { useNavigator } from '../../platform/navigator';
+import { useNavigator, useRouteInfo } from '../../platform/navigator';
+import { isPageHidden } from '../../platform/page_lifecycle';
 import { pushRoute, RouteNames } from '../../route_names';
 import { NavigatroUtil } from '../../utils/navigator_util';
 import { useMounted } from '../../utils/use_mounted';
@@ -16,6 +17,8 @@ import { _getResveredTable, _itHaveResveredTable, isInList } from './home_utils'
 import { useFloorChain, type FloorChain } from './use_floor_chain';
 
 export const noTableTint = '#FFFFFF';
+/** How often the floor reads its tables again by itself while it is shown. */
+export const floorRefreshMs = 30_000;
 export const chosenTint = 'rgba(26, 215, 231, 0.3)';
 
 export interface HomeLayoutBehaviour {
@@ -31,6 +34,8 @@ export interface HomeLayoutBehaviour {
   refresh: () => Promise<void>;
   refreshing: boolean;
   saleCancelled: () => void;
+  /** Counts the returns from an order flow: an order left unsent is offered back after each. */
+  returns: number;
 }
 
 /**
@@ -39,6 +44,7 @@ export interface HomeLayoutBehaviour {
  */
 export function useHomeLayout(noTableMessage: () => string): HomeLayoutBehaviour {
   const nav = useNavigator();
+  const { isTop } = useRouteInfo();
   const mounted = useMounted();
   const redraw = useRedraw();
   const chain = useFloorChain();
@@ -46,6 +52,7 @@ export function useHomeLayout(noTableMessage: () => string): HomeLayoutBehaviour
   const chosen = useRef<Board[]>([]);
   const [tint, setTint] = useState(noTableTint);
   const [refreshing, setRefreshing] = useState(false);
+  const [returns, setReturns] = useState(0);
   const ordering = useRef(false);
   const refreshingNow = useRef(false);
 
@@ -89,6 +96,7 @@ export function useHomeLayout(noTableMessage: () => string): HomeLayoutBehaviour
     // A new list: the one handed on may still be held by the order.
     chosen.current = [];
     setTint(noTableTint);
+    setReturns((n) => n + 1);
     redraw();
     reload();
   };
@@ -117,6 +125,40 @@ export function useHomeLayout(noTableMessage: () => string): HomeLayoutBehaviour
 
   const resume = (kept: Order) =>
     runOrder(() => pushRoute(nav, RouteNames.categories, { order: kept }));
+
+  /**
+   * The tables alone, read again quietly: while the floor is shown, so that a table taken on
+   * another device turns busy without a pull.
+   */
+  const quietRefresh = async () => {
+    if (refreshingNow.current || ordering.current || isPageHidden()) return;
+    try {
+      const answer = await TablesApi.getAllTables();
+      if (!mounted.current || ordering.current) return;
+      if (answer instanceof SuccessResponse) {
+        AppConfig.tables = answer.data;
+        redraw();
+      } else if (answer instanceof UnauthorizedResponse) {
+        void NavigatroUtil.navigateToLoginScreen(nav);
+      }
+    } catch {
+      // No answer: the next look may tell.
+    }
+  };
+  const quiet = useRef(quietRefresh);
+  quiet.current = quietRefresh;
+  const covered = useRef(false);
+  useEffect(() => {
+    if (!isTop) {
+      covered.current = true;
+      return;
+    }
+    // Back on the floor from another page (an order flow reloads the floor by itself).
+    if (covered.current) void quiet.current();
+    covered.current = false;
+    const timer = setInterval(() => void quiet.current(), floorRefreshMs);
+    return () => clearInterval(timer);
+  }, [isTop]);
 
   const refresh = async () => {
     if (refreshingNow.current) return;
@@ -151,5 +193,6 @@ export function useHomeLayout(noTableMessage: () => string): HomeLayoutBehaviour
     refresh,
     refreshing,
     saleCancelled: reload,
+    returns,
   };
 }

@@ -2,7 +2,9 @@ import { format } from 'date-fns';
 import { useNavigator } from '../../platform/navigator';
 import { isPhone, useScreenSize } from '../../platform/screen_size';
 import { kitchenOutbox } from '../../printing/kitchen_outbox';
-import type { OutboxEntry } from '../../printing/outbox_entry';
+import { printerLabel, type OutboxEntry } from '../../printing/outbox_entry';
+import type { Navigator } from '../../platform/navigator';
+import { dialogs } from '../dialog_table';
 import { Icon } from '../common/icons';
 import { isArabic } from '../category/texts';
 import { tr } from '../login/translated';
@@ -20,7 +22,26 @@ interface OutboxSizes {
 const phoneSizes: OutboxSizes = { title: 20, text: 15, small: 13 };
 const tabletSizes: OutboxSizes = { title: 28, text: 20, small: 16 };
 
+/** Dealt with is asked once: the ticket then leaves the list and this terminal prints it no more. */
+async function dealtWith(nav: Navigator, entry: OutboxEntry): Promise<void> {
+  const sure = await dialogs().ChoiceScreen.showChoiceDialog(nav, {
+    title: tr('outbox_dismiss'),
+    message: (
+      <>
+        <span className="choice-dialog__line">{tr('outbox_dismiss_confirm')}</span>
+        <span className="choice-dialog__line">
+          {`${entry.tables} · ${categoryNames(entry, isArabic())}`}
+        </span>
+      </>
+    ),
+    yes: tr('outbox_dismiss'),
+    no: tr('cancel'),
+  });
+  if (sure === true) await kitchenOutbox().dismiss(entry.id);
+}
+
 function EntryRow({ entry, sizes }: { entry: OutboxEntry; sizes: OutboxSizes }) {
+  const nav = useNavigator();
   const outbox = kitchenOutbox();
   const arabic = isArabic();
   const busy = outbox.busy(entry.id);
@@ -41,7 +62,13 @@ function EntryRow({ entry, sizes }: { entry: OutboxEntry; sizes: OutboxSizes }) 
         </span>
         <span className="outbox-row__meta" style={{ fontSize: sizes.small }}>
           {`${tr('outbox_printer')}: `}
-          <bdi dir="ltr">{entry.printer ?? '—'}</bdi>
+          <bdi dir="auto">{printerLabel(entry) ?? '—'}</bdi>
+          {entry.backup && (
+            <>
+              {` · ${tr('outbox_backup')}: `}
+              <bdi dir="auto">{printerLabel(entry.backup)}</bdi>
+            </>
+          )}
           {' · '}
           <time dir="ltr" dateTime={new Date(entry.updatedAt).toISOString()}>
             {format(entry.updatedAt, 'HH:mm')}
@@ -52,7 +79,9 @@ function EntryRow({ entry, sizes }: { entry: OutboxEntry; sizes: OutboxSizes }) 
             ? tr('outbox_printing')
             : mayHave
               ? tr(stateKey(entry))
-              : `${tr(stateKey(entry))}: ${tr(causeKey(entry.cause))}`}
+              : entry.state === 'queued'
+                ? tr(stateKey(entry))
+                : `${tr(stateKey(entry))}: ${tr(causeKey(entry.cause))}`}
         </span>
       </div>
       <div className="outbox-row__actions">
@@ -70,7 +99,7 @@ function EntryRow({ entry, sizes }: { entry: OutboxEntry; sizes: OutboxSizes }) 
           className="outbox-button outbox-button--quiet"
           disabled={busy}
           style={{ fontSize: sizes.small }}
-          onClick={() => void outbox.dismiss(entry.id)}
+          onClick={() => void dealtWith(nav, entry)}
         >
           {tr('outbox_dismiss')}
         </button>

@@ -2,29 +2,11 @@ import type { TranslationKey } from '../../localization/waiter_localization';
 import type { JobFlow, OutboxEntry } from '../../printing/outbox_entry';
 import { listText } from '../../localization/list_text';
 
-/** The waiter's words for the cause the bridge gave; the bridge's own words go in the tooltip. */
-export function causeKey(cause: string): TranslationKey {
-  switch (cause) {
-    case 'refused':
-    case 'unreachable':
-    case 'offline':
-    case 'timeout':
-      return 'outbox_cause_printer';
-    case 'paper_out':
-      return 'outbox_cause_paper';
-    case 'cover_open':
-      return 'outbox_cause_cover';
-    case 'bridge_unreachable':
-      return 'outbox_cause_bridge';
-    case 'no_address':
-      return 'outbox_cause_no_address';
-    default:
-      return 'outbox_cause_other';
-  }
-}
+export { causeKey } from '../common/print_cause_texts';
 
 export function stateKey(entry: OutboxEntry): TranslationKey {
   if (entry.state === 'may_have_printed') return 'outbox_may_have_printed';
+  if (entry.state === 'queued') return 'outbox_queued';
   return entry.state === 'unknown' ? 'outbox_unknown' : 'outbox_not_printed';
 }
 

@@ -10,7 +10,7 @@ import { displayName } from '../category/name_search';
 import { a11yLabel } from '../category/texts';
 import { thumbUrl } from '../category/thumb_url';
 import { bandColor, type ProductsSizes } from './product_sizes';
-import { formatAmount, unitPrice } from '../../models/price';
+import { formatAmount, unitMoney } from '../../models/price';
 
 export interface ProductTileProps {
   product: Product;
@@ -45,7 +45,7 @@ const ProductTileFace = memo(function ProductTileFace({
 }: FaceProps) {
   const screen = useScreenSize();
   const name = displayName(product, arabic);
-  const price = unitPrice(product);
+  const price = unitMoney(product);
   return (
     <div className="product-tile" data-selected={count !== undefined ? 'true' : 'false'}>
       <button

@@ -5,6 +5,7 @@ import type { Order } from '../../models/order';
 import type { Product } from '../../models/Product';
 import { useNavigator } from '../../platform/navigator';
 import { Icon } from '../common/icons';
+import { OrderTables } from '../common/order_tables';
 import { useKeptOrder } from '../common/use_kept_order';
 import { LoadGate } from '../category/load_gate';
 import { SearchBox, SearchToggle } from '../category/search_box';
@@ -84,6 +85,7 @@ export function ProductsView({ category, order, sizes }: ProductsViewProps) {
         >
           {tr('choose_order')}
         </h1>
+        <OrderTables order={order} />
         <div className="products-counter" role="status" style={{ fontSize: sizes.counterTextSize }}>
           <Icon name="order" size={sizes.counterIconSize} />
           <span className="products-counter__lines" dir={arabic ? 'rtl' : 'ltr'}>

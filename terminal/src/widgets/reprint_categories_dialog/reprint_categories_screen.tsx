@@ -8,6 +8,7 @@ import { NetworkImage } from '../common/network_image';
 import { displayName } from '../category/name_search';
 import { a11yLabel, isArabic, tr } from '../category/texts';
 import { thumbUrl } from '../category/thumb_url';
+import { OrderTables } from '../common/order_tables';
 import { DialogCard } from '../order_detail/dialog_card';
 import { orderCategories, Reprinter } from './reprint';
 import '../order_detail/order_dialogs.css';
@@ -48,6 +49,7 @@ function ReprintView({ order, close, sizes }: LayoutProps & { sizes: ReprintSize
     <DialogCard marginX={0.05} marginY={0.08} label={tr('re_print')} className="reprint-dialog">
       <header className="reprint-dialog__header" dir="ltr">
         <h2 className="small-dialog__title">{tr('re_print')}</h2>
+        <OrderTables order={order} />
         <button
           type="button"
           className="catalogue-icon-button reprint-dialog__close"

@@ -11,7 +11,7 @@ import {
   UnauthorizedState,
   type SuspendOrderEvent,
 } from '../../blocs/suspend_order';
-import { keepOrder, orderSent } from '../../local_storage/order_draft_store';
+import { keepOrder, orderSent, pendingSend } from '../../local_storage/order_draft_store';
 import type { TranslationKey } from '../../localization/waiter_localization';
 import type { Order } from '../../models/order';
 import { applyMerge } from '../../models/order_merge';
@@ -24,7 +24,7 @@ import { tr } from '../category/texts';
 import { dialogs } from '../dialog_table';
 import { myCallback } from './my_callback';
 import { printSentOrder } from './send_printing';
-import { requestsDone, trackRequest, unansweredSends as unanswered } from './send_tracking';
+import { requestsDone, trackRequest } from './send_tracking';
 import { LoadingDialog, ViewStore, type SendView } from './send_views';
 import '../order_detail/order_dialogs.css';
 import './send_order.css';
@@ -62,7 +62,7 @@ export class LoadingDialogScreen {
       close: () => closeDialog(),
       send: () => run(new SuspendOrder(order)),
       check: () => {
-        const posted = unanswered.get(order);
+        const posted = pendingSend(order);
         if (posted) run(new CheckSentOrder(order, posted));
       },
     };
@@ -82,7 +82,6 @@ export class LoadingDialogScreen {
 
     bloc.subscribe((state) => {
       if (state instanceof Suspended) {
-        unanswered.delete(order);
         bloc.close();
         myCallback(() => {
           const printing = printSentOrder(order, state.posted);
@@ -106,20 +105,24 @@ export class LoadingDialogScreen {
         bloc.close();
         myCallback(() => void NavigatroUtil.navigateToLoginScreen(nav));
       } else if (state instanceof NoAnswer) {
-        unanswered.set(order, state.posted);
         show({ kind: 'no_answer' }, 'send_no_answer');
       } else if (state instanceof TableChanged) {
         // Merged only before the waiter's eyes; a send they left is merged on their next one.
-        if (open) applyMerge(order, state.sale);
-        show({ kind: 'changed', order }, 'table_changed_elsewhere');
+        if (open) {
+          applyMerge(order, state.sale);
+          // A new order joins the sale opened elsewhere: its next send updates that sale.
+          if (state.taken) order.suspendId = state.sale.suspendId;
+        }
+        const message = state.taken ? 'table_taken_elsewhere' : 'table_changed_elsewhere';
+        show({ kind: 'changed', order, taken: state.taken }, message);
       } else if (state instanceof SaleGone) {
-        unanswered.delete(order);
         show({ kind: 'gone' }, 'sale_closed_elsewhere');
       } else if (state instanceof NotStored) {
-        unanswered.delete(order);
         show({ kind: 'not_stored' });
       } else if (state instanceof Failed) {
-        store.set(checking ? { kind: 'no_answer' } : { kind: 'failed' });
+        if (checking) store.set({ kind: 'no_answer' });
+        // The order stays kept on the device: the waiter can send it again.
+        else show({ kind: 'failed' }, 'send_refused_brief');
       }
     });
     bloc.onError((error) => {
@@ -130,7 +133,7 @@ export class LoadingDialogScreen {
     });
 
     void requestsDone(order).then(() => {
-      if (unanswered.has(order)) store.set({ kind: 'no_answer' });
+      if (pendingSend(order)) store.set({ kind: 'no_answer' });
       else run(new SuspendOrder(order));
     });
     return closed;

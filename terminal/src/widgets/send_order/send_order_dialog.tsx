@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { Order } from '../../models/order';
 import type { Navigator } from '../../platform/navigator';
 import { isPhone, useScreenSize } from '../../platform/screen_size';
@@ -6,7 +6,9 @@ import { soundPlayer } from '../../platform/sound';
 import { tr } from '../category/texts';
 import { dialogs } from '../dialog_table';
 import { PrinterOutcomes } from './printer_outcomes';
-import type { PrinterReport } from './printer_report';
+import { notPrinted, type PrinterReport } from './printer_report';
+
+const noSubscribe = () => () => undefined;
 import '../order_detail/order_dialogs.css';
 import './send_order.css';
 
@@ -43,6 +45,10 @@ function SendOrderDialog({ nav, order, close, report }: SendOrderDialogProps) {
     return () => [grow, fade, chime].forEach(clearTimeout);
   }, []);
 
+  const problems = useSyncExternalStore(
+    report?.subscribe ?? noSubscribe,
+    () => report?.snapshot().some((row) => row.categories.length > 0 && notPrinted(row)) ?? false,
+  );
   const buttonWidth = screen.width * 0.35;
   const labelSize = phone ? 13 : 16;
   const reprint = () => {
@@ -50,7 +56,7 @@ function SendOrderDialog({ nav, order, close, report }: SendOrderDialogProps) {
     void dialogs().ReprintCategoriesScreen.showOrderDetailDialog(nav, order);
   };
   return (
-    <div className="order-sent">
+    <div className={problems ? 'order-sent order-sent--problem' : 'order-sent'}>
       {report && <PrinterOutcomes report={report} phone={phone} />}
       <img
         className="order-sent__logo"
@@ -105,12 +111,15 @@ function SendOrderDialog({ nav, order, close, report }: SendOrderDialogProps) {
       >
         {tr('re_print')}
       </button>
-      <img
-        className="order-sent__check"
-        src="images/success_check.svg"
-        alt=""
-        style={{ height: screen.height * 0.25 }}
-      />
+      {/* No big green tick over a ticket that did not print. */}
+      {!problems && (
+        <img
+          className="order-sent__check"
+          src="images/success_check.svg"
+          alt=""
+          style={{ height: screen.height * 0.25 }}
+        />
+      )}
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { getCatrgoriesNames, tablesNames } from '../../printing';
 import { buildCourseSendJobs } from '../../printing/course_jobs';
 import { jobMeta } from '../../printing/job_meta';
 import { kitchenOutbox } from '../../printing/kitchen_outbox';
+import { printerNames, printJobStatus } from '../../platform/print_job_status';
 import { holdSentCourses } from './course_hold';
 import { PrinterReport } from './printer_report';
 import { reportSendFailure, unroutableNames } from './print_report';
@@ -31,6 +32,11 @@ export function printSentOrder(order: Order, posted: Order): SentPrinting {
   const plan = courses.now;
   adoptPosted(order, posted);
   const report = new PrinterReport(plan.jobs);
+  // The operator's names of the printers, for a failure said before any answer names them.
+  void printJobStatus()
+    .printers()
+    .then((printers) => report.name(printerNames(printers)))
+    .catch(() => undefined);
   const calls = plan.jobs.map((job, index) =>
     kitchenOutbox()
       .dispatch(job, jobMeta('send', tables, job))

@@ -1,8 +1,5 @@
 import type { Order } from '../../models/order';
 
-/** Orders whose last send got no answer, with what was posted: never posted again unchecked. */
-export const unansweredSends = new WeakMap<Order, Order>();
-
 /** The request an order has on its way; a new send of the same order waits for it. */
 const inFlight = new WeakMap<Order, Promise<void>>();
 

@@ -5,8 +5,8 @@ import { CircularProgress } from '../common/waiting_view';
 import { isArabic, tr } from '../category/texts';
 
 /**
- * What the send-and-print dialog shows: a request on its way; the server refused (nothing
- * shown); the order cannot be written as a sale; no answer came (check the table); the check
+ * What the send-and-print dialog shows: a request on its way; the server refused (said so,
+ * with a way to send again); the order cannot be written as a sale; no answer came (check the table); the check
  * found the send not stored (send again); the table was changed elsewhere (the merged order,
  * sent on confirmation); the sale is gone (nothing sent).
  */
@@ -16,7 +16,7 @@ export type SendView =
   | { kind: 'invalid'; reason: string }
   | { kind: 'no_answer' }
   | { kind: 'not_stored' }
-  | { kind: 'changed'; order: Order }
+  | { kind: 'changed'; order: Order; taken: boolean }
   | { kind: 'gone' };
 
 export interface SendActions {
@@ -90,7 +90,15 @@ export function LoadingDialog({ store, actions }: { store: ViewStore; actions: S
     case 'sending':
       return <CircularProgress label={tr('request_order')} />;
     case 'failed':
-      return <div className="send-dialog-empty" data-testid="send-failed" />;
+      return (
+        <div data-testid="send-failed">
+          <Card
+            message="send_refused"
+            action={{ key: 'send_again', run: actions.send }}
+            close={close}
+          />
+        </div>
+      );
     case 'invalid':
       return (
         <div className="send-blocked" role="alert">
@@ -120,7 +128,7 @@ export function LoadingDialog({ store, actions }: { store: ViewStore; actions: S
     case 'changed':
       return (
         <Card
-          message="table_changed_elsewhere"
+          message={view.taken ? 'table_taken_elsewhere' : 'table_changed_elsewhere'}
           action={{ key: 'request_order', run: actions.send }}
           close={close}
         >
