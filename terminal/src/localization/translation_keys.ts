@@ -159,6 +159,7 @@ export const translationKeys = [
   'moved_done',
   'move_failed',
   'course_send_first',
+  'courses_not_released',
   'allergies',
   'allergy',
   'allergy_other',

@@ -16,6 +16,7 @@ import {
   setLocalNotifications,
   type LocalNotification,
 } from '../../src/platform/notifications';
+import { courseBridge, setCourseBridge, type HoldRequest } from '../../src/platform/course_bridge';
 import type { NavigatorStack } from '../../src/platform/navigator';
 import {
   PlatformException,
@@ -345,6 +346,44 @@ describe('cancelling a busy table', () => {
       expect(world.current.messages.map((m) => m.text)).toEqual([en.printing_with_problem]);
     } else {
       expect(world.current.messages).toEqual([]);
+    }
+  });
+
+  it.each([
+    ['lets go of the sale', true, []],
+    ['says so when the bridge cannot let go', false, ['courses_not_released']],
+  ])('a deleted sale’s held courses: the bridge %s', async (_what, answers, said) => {
+    const before = courseBridge();
+    const holds: HoldRequest[] = [];
+    setCourseBridge({
+      ...before,
+      hold: (request) => {
+        holds.push(request);
+        return answers
+          ? Promise.resolve({ courses: [], refused: [], fired: [] })
+          : Promise.reject(new Error('no answer'));
+      },
+    });
+    try {
+      const sale = deletedSale();
+      sale.suspendId = '77';
+      vi.spyOn(DeleteSuspendedSaleApi, 'delete').mockResolvedValue(new SuccessResponse(sale));
+      const nav = mountTile(board('T4', true, { billStartDate: serverNow }));
+      await cancelVia(nav);
+      // A hold of nothing drops every course the bridge held for the sale: none fires later.
+      await waitFor(() =>
+        expect(holds).toEqual([expect.objectContaining({ sale: '77', holds: [] })]),
+      );
+      const released = en.courses_not_released!.split('(')[0]!;
+      await waitFor(() =>
+        expect(
+          world.current.messages
+            .filter((m) => m.text.startsWith(released))
+            .map(() => 'courses_not_released'),
+        ).toEqual(said),
+      );
+    } finally {
+      setCourseBridge(before);
     }
   });
 

@@ -179,6 +179,7 @@ const interfaceKeys = [
   'moved_done',
   'move_failed',
   'course_send_first',
+  'courses_not_released',
   'allergies',
   'allergy',
   'allergy_other',

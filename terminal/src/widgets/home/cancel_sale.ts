@@ -5,11 +5,13 @@ import type { Order } from '../../models/order';
 import type { Board } from '../../models/Table';
 import { NotificationManager } from '../../notification_manager';
 import { showBriefMessage } from '../../platform/brief_message';
+import { courseBridge } from '../../platform/course_bridge';
 import { afterFrame, type Navigator } from '../../platform/navigator';
 import { buildCancelJobs, getCatrgoriesNames, tablesNames, type PrintJob } from '../../printing';
 import { jobMeta } from '../../printing/job_meta';
 import { kitchenOutbox } from '../../printing/kitchen_outbox';
 import { NavigatroUtil } from '../../utils/navigator_util';
+import { trFill } from '../courses/course_texts';
 import { tr } from '../login/translated';
 
 export const cancelPrintingTitle = 'يوجد مشكله بطباعةالغاءالطلب';
@@ -51,6 +53,25 @@ export function printCancellation(order: Order): void {
 }
 
 /**
+ * The deleted sale's later courses must never reach the kitchen, by a waiter's fire or by their
+ * timer: the bridge lets go of them (a hold of nothing replaces the sale's held courses).
+ */
+async function releaseHeldCourses(order: Order): Promise<void> {
+  if (order.suspendId === '') return;
+  try {
+    await courseBridge().hold({
+      sale: order.suspendId,
+      tables: tablesNames(order.chosenTables),
+      tableIds: order.chosenTables.map((t) => t.id ?? '').join(','),
+      holds: [],
+    });
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    showBriefMessage(trFill('courses_not_released', { reason }));
+  }
+}
+
+/**
  * Deletes the table's suspended sale under the waiting overlay and prints its cancellation. The
  * flow runs to its end even when the tile has gone meanwhile: the sale is gone and the kitchen
  * must hear of it.
@@ -85,5 +106,6 @@ export async function cancelTableSale(
   const order = answer.data;
   onCancelRequest?.();
   printCancellation(order);
+  void releaseHeldCourses(order);
   closeOverlay();
 }
