@@ -30,6 +30,9 @@ export class PrinterConnection {
   private readonly openedAt = Date.now();
   /** When the last answer queued goes out: answers leave in the order their questions came. */
   private answerAt = 0;
+  /** Answers not yet due, in the order asked; one timer sends them, so none overtakes another. */
+  private readonly due: { at: number; bytes: Uint8Array }[] = [];
+  private dueTimer: NodeJS.Timeout | null = null;
   private answered = 0;
   private rasterSeen = false;
   /** Bytes a slow reader has taken off the wire but not yet read. */
@@ -199,8 +202,21 @@ export class PrinterConnection {
       // Noise on the line that happens to look like two status answers.
       setTimeout(() => this.send(Uint8Array.of(0x16, 0x16)), at - now + 20).unref();
     }
-    if (at <= now) this.send(bytes);
-    else setTimeout(() => this.send(bytes), at - now).unref();
+    this.due.push({ at, bytes });
+    this.sendDue();
+  }
+
+  private sendDue(): void {
+    if (this.dueTimer !== null) return;
+    const now = Date.now();
+    while (this.due.length > 0 && this.due[0]!.at <= now) this.send(this.due.shift()!.bytes);
+    const next = this.due[0];
+    if (next === undefined) return;
+    this.dueTimer = setTimeout(() => {
+      this.dueTimer = null;
+      this.sendDue();
+    }, next.at - now);
+    this.dueTimer.unref();
   }
 
   private send(bytes: Uint8Array): void {
