@@ -15,11 +15,11 @@ describe('parseArgs', () => {
     [['--paper', '58'], { widthDots: 384 }],
     [['--data-dir', 'var', '--spool', ':memory:'], { dataDir: 'var', spoolFile: ':memory:' }],
     [
-      ['--printer', '127.0.0.1:9101=no-status', '--printer', '10.0.0.7=status'],
+      ['--printer', '127.0.0.1:9101=no-status', '--printer', '127.0.0.7=status'],
       {
         printerKinds: new Map([
           ['127.0.0.1:9101', 'no-status'],
-          ['10.0.0.7:9100', 'status'],
+          ['127.0.0.7:9100', 'status'],
         ]),
       },
     ],
@@ -28,22 +28,22 @@ describe('parseArgs', () => {
         '--printer',
         '127.0.0.1:9101=status,name:Bar, drinks',
         '--printer',
-        '10.0.0.7=name:Grill',
+        '127.0.0.7=name:Grill',
         '--backup',
-        '10.0.0.7=10.0.0.8:9100',
+        '127.0.0.7=127.0.0.8:9100',
       ],
       {
         printerKinds: new Map([['127.0.0.1:9101', 'status']]),
         printerNames: new Map([
           ['127.0.0.1:9101', 'Bar, drinks'],
-          ['10.0.0.7:9100', 'Grill'],
+          ['127.0.0.7:9100', 'Grill'],
         ]),
-        backups: new Map([['10.0.0.7:9100', '10.0.0.8:9100']]),
+        backups: new Map([['127.0.0.7:9100', '127.0.0.8:9100']]),
       },
     ],
     [
-      ['--bell', '127.0.0.1:9101', '--bell', '10.0.0.7'],
-      { bells: ['127.0.0.1:9101', '10.0.0.7:9100'] },
+      ['--bell', '127.0.0.1:9101', '--bell', '127.0.0.7'],
+      { bells: ['127.0.0.1:9101', '127.0.0.7:9100'] },
     ],
     [
       ['--connect-timeout-ms', '500', '--job-timeout-ms', '4000'],
@@ -74,8 +74,8 @@ describe('parseArgs', () => {
       { https: { names: [], certFile: 'c.pem', keyFile: 'k.pem' }, port: 9443 },
     ],
     [
-      ['--pos-upstream', 'http://192.168.1.10:8080/', '--trust-proxy'],
-      { posUpstream: 'http://192.168.1.10:8080', trustProxy: true },
+      ['--pos-upstream', 'http://127.0.0.10:8080/', '--trust-proxy'],
+      { posUpstream: 'http://127.0.0.10:8080', trustProxy: true },
     ],
     [
       [
@@ -117,7 +117,7 @@ describe('parseArgs', () => {
     [['--printer', '127.0.0.1:9101=status,cheap'], /--printer/u],
     [['--backup', '127.0.0.1:9101'], /--backup/u],
     [['--backup', '127.0.0.1:9101=127.0.0.1:9101'], /--backup/u],
-    [['--backup', '127.0.0.1=10.0.0.8', '--backup', '127.0.0.1=10.0.0.9'], /--backup/u],
+    [['--backup', '127.0.0.1=127.0.0.8', '--backup', '127.0.0.1=127.0.0.9'], /--backup/u],
     [['--bell'], /--bell/u],
     [['--bell', 'kitchen'], /--bell/u],
     [['--write-timeout-ms', '0'], /--write-timeout-ms/u],
@@ -126,7 +126,7 @@ describe('parseArgs', () => {
     [['--tls-name', 'terminal.lan'], /go with --https/u],
     [['--https', '--tls-name', 'bad name'], /host name or IP address/u],
     [['--https', '--setup-port', 'x'], /--setup-port/u],
-    [['--pos-upstream', '192.168.1.10:8080'], /not a URL/u],
+    [['--pos-upstream', '127.0.0.10:8080'], /not a URL/u],
     [['--pos-upstream', 'ftp://pos'], /http or https/u],
     [['--scan-subnet', '192.168'], /not a subnet prefix/u],
     [['--scan-subnet', '8.8.8'], /Only the local network/u],

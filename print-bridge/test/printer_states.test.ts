@@ -81,13 +81,13 @@ describe('the last known state of a printer', () => {
     let now = 0;
     const known = new PrinterStates({ timeouts, now: () => now });
     const failure = new PrintFailure('refused', 'no');
-    for (const p of ['10.0.0.1:9100', '10.0.0.2:9100', '10.0.0.3:9100']) known.failed(p, failure);
-    known.succeeded('10.0.0.2:9100', job(false));
-    known.queued('10.0.0.3:9100', 1);
+    for (const p of ['127.0.0.1:9100', '127.0.0.2:9100', '127.0.0.3:9100']) known.failed(p, failure);
+    known.succeeded('127.0.0.2:9100', job(false));
+    known.queued('127.0.0.3:9100', 1);
     now = 4999;
     expect(known.stale(5000)).toEqual([]);
     now = 5000;
-    expect(known.stale(5000)).toEqual(['10.0.0.1:9100']);
+    expect(known.stale(5000)).toEqual(['127.0.0.1:9100']);
   });
 
   it('lists printers set up but not yet used as unknown, with their queue', () => {
