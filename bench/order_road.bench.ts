@@ -15,8 +15,8 @@ import { linkTerminal, logIn } from '../e2e/fixtures/terminal_app';
 import { startSandbox, type RunningSandbox } from '../pos-sandbox/src/index';
 import { encodeInvoices } from '../print-bridge/src/render/ticket_job';
 import type { Invoice } from '../print-bridge/src/invoice';
-import { startStackOnFreePorts, type Stack } from '../scripts/stack/start_stack';
-import { buildTerminal } from '../scripts/stack/terminal_build';
+import type { Stack } from '../scripts/stack/start_stack';
+import { startBenchStack } from './bench_stack';
 import { repoPath } from '../scripts/stack/service_process';
 import { readFileSync } from 'node:fs';
 
@@ -189,17 +189,7 @@ async function main(): Promise<void> {
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
   });
   try {
-    const appDir = join(dir, 'app');
-    await buildTerminal(appDir);
-    stack = await startStackOnFreePorts({
-      appDir,
-      ticketsDir: join(dir, 'tickets'),
-      db: ':memory:',
-      apiKey: `bench-${randomBytes(12).toString('hex')}`,
-      thumbsDir: join(dir, 'thumbs'),
-      journal: true,
-      quiet: true,
-    });
+    stack = await startBenchStack(dir, { journal: true });
     // A floor of its own with a free table for every run, printing on the stack's printers.
     const apiKey = `road-${randomBytes(12).toString('hex')}`;
     const waiter = { user: 'road', password: `road-${randomBytes(8).toString('hex')}` };

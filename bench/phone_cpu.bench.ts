@@ -10,13 +10,12 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { randomBytes } from 'node:crypto';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/fixtures/chromium';
 import { linkTerminal, logIn } from '../e2e/fixtures/terminal_app';
 import { repoPath } from '../scripts/stack/service_process';
-import { startStackOnFreePorts, type Stack } from '../scripts/stack/start_stack';
-import { buildTerminal } from '../scripts/stack/terminal_build';
+import type { Stack } from '../scripts/stack/start_stack';
+import { startBenchStack } from './bench_stack';
 import { bareTickMsPerS, cpuSlowdown, mainThreadMsPerS, slowCpu } from './phone_cpu/cpu';
 import {
   bigCategoryName,
@@ -322,16 +321,7 @@ async function main(): Promise<void> {
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
   });
   try {
-    const appDir = join(dir, 'app');
-    await buildTerminal(appDir);
-    stack = await startStackOnFreePorts({
-      appDir,
-      ticketsDir: join(dir, 'tickets'),
-      db: ':memory:',
-      apiKey: `bench-${randomBytes(12).toString('hex')}`,
-      thumbsDir: join(dir, 'thumbs'),
-      quiet: true,
-    });
+    stack = await startBenchStack(dir);
     world = await startMenuWorld(stack.printers, walks * layouts.length);
     for (const [i, layout] of layouts.entries())
       await runLayout(

@@ -1,7 +1,6 @@
 // Lighthouse (mobile profile, simulated throttling) on the terminal's login page as the print
 // bridge serves it: performance score, FCP, LCP, TBT. Prints figures; never fails.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
@@ -11,8 +10,8 @@ import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/fixtures/chromium';
 import { linkTerminal } from '../e2e/fixtures/terminal_app';
 import { repoPath } from '../scripts/stack/service_process';
-import { startStackOnFreePorts, type Stack } from '../scripts/stack/start_stack';
-import { buildTerminal } from '../scripts/stack/terminal_build';
+import type { Stack } from '../scripts/stack/start_stack';
+import { startBenchStack } from './bench_stack';
 
 const goalScore = 95;
 
@@ -89,16 +88,7 @@ async function main(): Promise<void> {
   let stack: Stack | undefined;
   let chrome: chromeLauncher.LaunchedChrome | undefined;
   try {
-    const appDir = join(dir, 'app');
-    await buildTerminal(appDir);
-    stack = await startStackOnFreePorts({
-      appDir,
-      ticketsDir: join(dir, 'tickets'),
-      db: ':memory:',
-      apiKey: `bench-${randomBytes(12).toString('hex')}`,
-      thumbsDir: join(dir, 'thumbs'),
-      quiet: true,
-    });
+    stack = await startBenchStack(dir);
     const profile = join(dir, 'profile');
     mkdirSync(profile);
     chrome = await chromeLauncher.launch({
