@@ -5,6 +5,7 @@ import type { Invoice } from '../invoice.js';
 import type { LayoutOptions } from '../layout/ticket_layout.js';
 import type { DrawReply, DrawTask } from './draw_worker.js';
 import { threadStart } from '../thread_start.js';
+import { registerTicketFonts } from './fonts.js';
 import { encodeInvoices } from './ticket_job.js';
 
 export type DrawTickets = (
@@ -138,6 +139,8 @@ export function startDrawPool(options: DrawPoolOptions = {}): DrawPool {
     dispatch();
   };
 
+  // Before any thread starts, so that no thread registers them while another draws.
+  registerTicketFonts();
   for (let i = 0; i < size; i += 1) start();
 
   return {

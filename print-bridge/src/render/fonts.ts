@@ -15,6 +15,13 @@ let registered = false;
  */
 export function registerTicketFonts(): void {
   if (registered) return;
+  // The canvas library keeps one font collection for the whole process, shared by every drawing
+  // thread, and registering rebuilds it: a thread started later that registered again would pull
+  // the faces from under a ticket another thread is drawing. Registered once, they serve all.
+  if (weights.every((weight) => GlobalFonts.has(family(weight)))) {
+    registered = true;
+    return;
+  }
   const require = createRequire(import.meta.url);
   const files = join(dirname(require.resolve('@fontsource/cairo/package.json')), 'files');
   for (const weight of weights) {
