@@ -74,6 +74,13 @@ describe('icons', () => {
       const { container, unmount } = render(<Icon name={name} />);
       const svg = container.querySelector('svg')!;
       expect(svg.querySelectorAll('path').length, name).toBeGreaterThan(0);
+      // The glyph's strokes share one path: each of its pieces must start with its own
+      // absolute move, or a joined piece would be drawn from where the one before ended.
+      for (const path of svg.querySelectorAll('path')) {
+        const d = path.getAttribute('d')!;
+        expect(d.startsWith('M'), name).toBe(true);
+        expect(d.match(/m/gi)!.length, name).toBe(d.match(/M/g)!.length);
+      }
       expect(svg).toHaveAttribute('aria-hidden', 'true');
       unmount();
     }
