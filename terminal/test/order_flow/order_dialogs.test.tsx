@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Order } from '../../src/models/order';
 import { Board } from '../../src/models/Table';
@@ -43,6 +43,34 @@ describe('order lines', () => {
     expect(lineIds()).toEqual(['1']);
     expect(order.productQuantity.has('B')).toBe(false);
     expect(order.numberOfProducts).toBe(2);
+  });
+
+  it.each([
+    ['a box five lines high', 500, 6],
+    ['a box that cuts a line', 450, 6],
+    ['a box taller than the whole order', 20_000, 101],
+  ])('a long order, %s: a screenful first, then every line in order', async (_, box, first) => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    try {
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(box);
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+        width: 300,
+        height: 100,
+      } as DOMRect);
+      const order = orderFor('T1');
+      const ids = Array.from({ length: 101 }, (_, i) => String(i + 1));
+      for (const id of ids) order.addProduct(dish(id, 'A', `Dish ${id}`));
+      await openDetail(order);
+      expect(lineIds()).toEqual(ids.slice(0, first));
+      for (let i = 0; i < 3 && lineIds().length < ids.length; i++) {
+        act(() => frames.splice(0).forEach((cb) => cb(0)));
+        await settle(100);
+      }
+      expect(lineIds()).toEqual(ids);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   describe('swipe', () => {
@@ -99,6 +127,11 @@ describe('order lines', () => {
       const order = await swipe(60);
       expect(lineIds()).toEqual(['1', '2']);
       expect(order.numberOfProducts).toBe(6);
+      // What lies behind a row is there from its first drag on, and only on the dragged row.
+      const behind = screen
+        .getAllByTestId('order-line')
+        .map((li) => li.querySelectorAll('.line-row__behind [data-icon=removeCart]').length);
+      expect(behind).toEqual([2, 0]);
     });
   });
 

@@ -80,10 +80,13 @@ export function LineRow({ product, quantity, sizes, sent, ...actions }: LineRowP
       data-product-id={product.id ?? ''}
       data-sent={sent.state}
     >
-      <div className="line-row__behind" aria-hidden="true" dir="ltr">
-        <Icon name="removeCart" size={32} color="#fff" />
-        <Icon name="removeCart" size={32} color="#fff" />
-      </div>
+      {/* Covered by the row until it is first dragged: a hundred lines need not draw it. */}
+      {swipe.state.revealed && (
+        <div className="line-row__behind" aria-hidden="true" dir="ltr">
+          <Icon name="removeCart" size={32} color="#fff" />
+          <Icon name="removeCart" size={32} color="#fff" />
+        </div>
+      )}
       <div
         className="line-row__front"
         // The picture at the reading start and the controls in reading order.
