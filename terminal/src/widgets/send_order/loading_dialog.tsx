@@ -83,21 +83,21 @@ export class LoadingDialogScreen {
     bloc.subscribe((state) => {
       if (state instanceof Suspended) {
         bloc.close();
-        myCallback(() => {
-          const printing = printSentOrder(order, state.posted);
-          if (open) {
-            closeDialog();
-            void dialogs().SendOrderScreen.showSendOrderDialog(nav, order, printing.report);
-          } else {
-            showBriefMessage(tr('order_sent'));
-          }
-          // The sale is on the server now: the copy kept against a lost tab can go, unless the
-          // waiter has changed the order since it was posted.
-          if (sameLines(order.products, state.posted.products)) void orderSent(order);
-          else void keepOrder(order);
-          // Only now does the order hold the new snapshot that a waiting send compares with.
-          endRequest();
-        });
+        // At once, not after a frame: the waiter waits for this dialog, and the tickets go out
+        // while it is drawn.
+        const printing = printSentOrder(order, state.posted);
+        if (open) {
+          closeDialog();
+          void dialogs().SendOrderScreen.showSendOrderDialog(nav, order, printing.report);
+        } else {
+          showBriefMessage(tr('order_sent'));
+        }
+        // The sale is on the server now: the copy kept against a lost tab can go, unless the
+        // waiter has changed the order since it was posted.
+        if (sameLines(order.products, state.posted.products)) void orderSent(order);
+        else void keepOrder(order);
+        // Only now does the order hold the new snapshot that a waiting send compares with.
+        endRequest();
         return;
       }
       endRequest();
