@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Order } from '../../src/models/order';
 import { Board } from '../../src/models/Table';
 import { setWifiSettings } from '../../src/platform/wifi_settings';
+import { dropCaret } from '../../src/widgets/order_detail/drop_caret';
 import { OrderDetailScreen } from '../../src/widgets/order_detail/order_detail_screen';
 import { LoadingDialogScreen } from '../../src/widgets/send_order/loading_dialog';
 import { dish, eachOrderWorld, en, mountApp, settle } from './order_fixture';
@@ -287,5 +288,39 @@ describe('comment and tags dialogs', () => {
     press(en.save!);
     await settle(250);
     expect(tea.tags).toEqual(['1', '2', '3']);
+  });
+});
+
+describe('the caret a tap leaves', () => {
+  // Kept under a dialog, a caret the page can no longer hold is searched for at every frame.
+  it.each([
+    ['in the page', 'p', 'None'],
+    ['in a field being typed in', 'input', 'Caret'],
+    ['in the words a waiter selected', 'range', 'Range'],
+  ])('%s: a dialog opening over it leaves %s', (_, where, after) => {
+    const field = document.body.appendChild(document.createElement('input'));
+    const text = document.body.appendChild(document.createElement('p'));
+    text.textContent = 'Soup';
+    if (where === 'input') field.focus();
+    if (where === 'range')
+      getSelection()!.setBaseAndExtent(text.firstChild!, 0, text.firstChild!, 3);
+    else getSelection()!.collapse(text.firstChild, 2);
+    dropCaret();
+    expect(getSelection()!.type).toBe(after);
+    field.remove();
+    text.remove();
+  });
+
+  it('is let go of as the order detail and the send open', async () => {
+    const drop = vi.spyOn(Selection.prototype, 'removeAllRanges');
+    const text = document.body.appendChild(document.createElement('p'));
+    text.textContent = 'Soup';
+    getSelection()!.collapse(text.firstChild, 2);
+    const { nav } = await openDetail(orderFor('T1'));
+    expect(drop).toHaveBeenCalledTimes(1);
+    getSelection()!.collapse(text.firstChild, 1);
+    void LoadingDialogScreen.showLoadingDialog(nav, orderFor('T1'));
+    expect(drop).toHaveBeenCalledTimes(2);
+    text.remove();
   });
 });
