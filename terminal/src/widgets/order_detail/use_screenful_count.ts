@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useLayoutEffect, useRef, useState } from 'react';
 import { afterFrame } from '../../utils/after_frame';
 import { nextTask } from '../../utils/next_task';
 
@@ -28,7 +28,9 @@ export function useScreenfulCount(
   const more = first > 0 && drawn < total;
   useLayoutEffect(() => {
     if (!more) return;
-    const grow = () => setDrawn((n) => n + Math.max(1, chunk));
+    // As a transition: the rows are built in slices between which the browser is free, and a
+    // tap meanwhile is handled first.
+    const grow = () => startTransition(() => setDrawn((n) => n + Math.max(1, chunk)));
     // The first screenful is painted before anything more is drawn.
     return drawn <= first ? afterFrame(grow) : nextTask(grow);
   }, [drawn, more, first, chunk]);
