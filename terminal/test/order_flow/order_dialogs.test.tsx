@@ -145,6 +145,11 @@ describe('order lines', () => {
       key: 'Delete',
     });
     expect(lineIds()).toEqual(['2']);
+    // The button shows its picture once the keyboard brings it into view.
+    const remove = within(dialog()).getByRole('button', { name: 'Remove line: Coffee' });
+    expect(remove.querySelector('[data-icon=removeCart]')).toBeNull();
+    fireEvent.focus(remove);
+    expect(remove.querySelector('[data-icon=removeCart]')).not.toBeNull();
     press('Remove line: Coffee');
     expect(lineIds()).toEqual([]);
     expect(order.numberOfProducts).toBe(0);

@@ -1,4 +1,4 @@
-import type { KeyboardEvent } from 'react';
+import { useState, type KeyboardEvent } from 'react';
 import type { Course } from '../../models/line_course';
 import type { Product } from '../../models/Product';
 import { useScreenSize } from '../../platform/screen_size';
@@ -54,6 +54,25 @@ function Control({ icon, label, name, color, size, onPress }: ControlProps) {
       onClick={onPress}
     >
       <Icon name={icon} size={size} color="#fff" />
+    </button>
+  );
+}
+
+/**
+ * The keyboard's way to remove the line, seen only while it has the focus: its picture is drawn
+ * from its first focus on, not for every line of a long order.
+ */
+function RemoveButton({ name, onPress }: { name: string; onPress: () => void }) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <button
+      type="button"
+      className="line-row__remove"
+      aria-label={`${a11yLabel('removeLine')}: ${name}`}
+      onFocus={() => setFocused(true)}
+      onClick={onPress}
+    >
+      {focused && <Icon name="removeCart" size={20} />}
     </button>
   );
 }
@@ -172,14 +191,7 @@ export function LineRow({ product, quantity, sizes, sent, ...actions }: LineRowP
             onChoose={(course) => actions.onCourse(product, course)}
           />
         </div>
-        <button
-          type="button"
-          className="line-row__remove"
-          aria-label={`${a11yLabel('removeLine')}: ${name}`}
-          onClick={() => actions.onRemove(product)}
-        >
-          <Icon name="removeCart" size={20} />
-        </button>
+        <RemoveButton name={name} onPress={() => actions.onRemove(product)} />
       </div>
     </li>
   );
