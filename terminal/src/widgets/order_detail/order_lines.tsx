@@ -8,7 +8,7 @@ import { LineRow, type LineActions } from './line_row';
 import type { OrderDetailSizes } from './order_detail_sizes';
 
 // Lines drawn per task after the first screenful: each task stays short on a phone's CPU.
-const linesPerTask = 16;
+const linesPerTask = 10;
 
 interface LinesProps extends LineActions {
   /** The order's lines as the dialog drew them last: a new list at each of its redraws. */
