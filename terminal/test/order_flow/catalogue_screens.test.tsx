@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
 import { fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import {
   SuccessResponse,
   UnauthorizedResponse,
@@ -235,6 +235,37 @@ describe('products', () => {
     expect(tea()).toHaveAccessibleName('Tea');
     expect(o.products.has('1')).toBe(false);
     expect(counter()).toBe(`${en.items} ( 1 )`);
+  });
+
+  it('draws first the rows its area shows, then every product of a long list', async () => {
+    const due: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => due.push(cb));
+    // The area below the header, 300 high on this 390 x 844 phone: rows of about 105.
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly report: ResizeObserverCallback) {}
+        observe(el: Element) {
+          const contentRect = { width: 390, height: 300 } as DOMRectReadOnly;
+          this.report([{ target: el, contentRect } as ResizeObserverEntry], this as never);
+        }
+        disconnect() {}
+      },
+    );
+    onTestFinished(() => void vi.unstubAllGlobals());
+    answer(Array.from({ length: 60 }, (_, i) => dish(String(i + 1), 'A', `Dish ${i + 1}`)));
+    const o = order();
+    o.addProduct(dish('57', 'A', 'Dish 57'));
+    mount(o);
+    await settle();
+    expect(tileNames()).toHaveLength(8); // three rows and one to spare, two across
+    for (let i = 0; i < 10 && due.length > 0; i++) {
+      due.splice(0).forEach((cb) => cb(0));
+      await settle();
+    }
+    expect(tileNames()).toEqual(Array.from({ length: 60 }, (_, i) => `Dish ${i + 1}`));
+    expect(screen.getAllByTestId('product-price')).toHaveLength(60);
+    expect(screen.getByRole('button', { name: 'Dish 57 (1)' })).toBeInTheDocument();
   });
 
   it('colours the name bands by position in the shown list', async () => {

@@ -16,6 +16,8 @@ export interface ProductGridProps {
   /** A class beside the grid's own, for where the grid stands. */
   className?: string;
   label?: string;
+  /** The height of the area the grid scrolls in, when known; else the screen's. */
+  areaHeight?: () => number | undefined;
 }
 
 // The grid's shape (catalogue.css): columns from the size table, of tiles 1.7 times as wide as
@@ -38,13 +40,14 @@ export function ProductGrid({
   onRemove,
   className,
   label,
+  areaHeight,
 }: ProductGridProps) {
   const screen = useScreenSize();
   const columns = sizes.columns;
   const tileHeight = (screen.width - marginsPx) / columns / tileAspect;
   const drawn = useDrawnCount(
     products.length,
-    itemsOnFirstScreen(screen.height, tileHeight, columns),
+    itemsOnFirstScreen(areaHeight?.() ?? screen.height, tileHeight, columns),
     productsPerTask,
   );
   const classes = ['catalogue-grid', 'catalogue-grid--products', className].filter(Boolean);
