@@ -266,6 +266,12 @@ describe('products', () => {
     expect(tileNames()).toEqual(Array.from({ length: 60 }, (_, i) => `Dish ${i + 1}`));
     expect(screen.getAllByTestId('product-price')).toHaveLength(60);
     expect(screen.getByRole('button', { name: 'Dish 57 (1)' })).toBeInTheDocument();
+    // Drawn whole, the grid fetches the pictures still waiting to scroll into view.
+    await settle();
+    const loading = [...document.querySelectorAll('.product-tile__picture')].map((img) =>
+      img.getAttribute('loading'),
+    );
+    expect(loading).toEqual(Array(60).fill('eager'));
   });
 
   it('colours the name bands by position in the shown list', async () => {

@@ -1,8 +1,10 @@
+import { useRef } from 'react';
 import type { Order } from '../../models/order';
 import type { Product } from '../../models/Product';
 import { useScreenSize } from '../../platform/screen_size';
 import { gridColumns } from '../common/grid_columns';
 import { itemsOnFirstScreen, useDrawnCount } from '../common/use_drawn_count';
+import { usePicturesAhead } from './pictures_ahead';
 import { ProductTile } from './product_tile';
 import type { ProductsSizes } from './product_sizes';
 
@@ -29,7 +31,8 @@ const productsPerTask = 24;
 
 /**
  * Product tiles in a grid: one category's on the products screen, the search's under the
- * categories. The tiles a screen can show are drawn at once, the rest a few rows per task.
+ * categories. The tiles a screen can show are drawn at once, the rest a few rows per task; then
+ * the pictures not yet in view are fetched.
  */
 export function ProductGrid({
   products,
@@ -50,9 +53,11 @@ export function ProductGrid({
     itemsOnFirstScreen(areaHeight?.() ?? screen.height, tileHeight, columns),
     productsPerTask,
   );
+  const grid = useRef<HTMLUListElement>(null);
+  usePicturesAhead(grid, drawn >= products.length);
   const classes = ['catalogue-grid', 'catalogue-grid--products', className].filter(Boolean);
   return (
-    <ul className={classes.join(' ')} aria-label={label} style={gridColumns(columns)}>
+    <ul ref={grid} className={classes.join(' ')} aria-label={label} style={gridColumns(columns)}>
       {products.slice(0, drawn).map((product, index) => (
         <li key={`${product.id ?? ''}#${index}`}>
           <ProductTile
