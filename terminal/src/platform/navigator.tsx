@@ -10,7 +10,6 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { WebBrowserHistory, type BrowserHistory } from './browser_history';
-import { dropCoveredCaret } from './covered_caret';
 import {
   NavigatorStack,
   type EntryRecord,
@@ -144,10 +143,6 @@ const EntryLayer = memo(function EntryLayer({ entry, isTop, stack }: EntryLayerP
     heading.id ||= `dialog-title-${entry.id}`;
     el.setAttribute('aria-labelledby', heading.id);
   });
-
-  useEffect(() => {
-    if (!isTop) dropCoveredCaret(layer.current);
-  }, [isTop]);
 
   useEffect(() => {
     // A dialog takes the focus unless something inside it already has (a field's autoFocus).

@@ -199,6 +199,39 @@ describe('categories: tiles and search', () => {
   });
 });
 
+describe('a caret left beneath', () => {
+  // The floor's text beneath the screens, and a field of its own.
+  function beneath() {
+    const floor = document.createElement('div');
+    floor.innerHTML = '<p>floor text</p><input aria-label="floor field">';
+    document.body.append(floor);
+    onTestFinished(() => floor.remove());
+    return floor;
+  }
+  const place = {
+    caret: (floor: HTMLElement) =>
+      getSelection()!.collapse(floor.querySelector('p')!.firstChild, 2),
+    range: (floor: HTMLElement) => getSelection()!.selectAllChildren(floor.querySelector('p')!),
+    'caret with a field in focus': (floor: HTMLElement) => {
+      floor.querySelector('input')!.focus();
+      getSelection()!.collapse(floor.querySelector('p')!.firstChild, 2);
+    },
+  };
+  it.each<[keyof typeof place, string]>([
+    ['caret', 'None'],
+    ['range', 'Range'],
+    ['caret with a field in focus', 'Caret'],
+  ])('a %s outside the opening categories screen leaves the selection %s', async (kind, after) => {
+    vi.spyOn(BillerCategoryApi, 'getAllCategories').mockReturnValue(
+      pending<CategoriesAnswer>().promise,
+    );
+    place[kind](beneath());
+    mountApp(() => <CategoriesScreen chosenTables={[]} />);
+    await settle();
+    expect(getSelection()!.type).toBe(after);
+  });
+});
+
 describe('products', () => {
   const order = () => new Order([new Board({ id: '1', name: 'T1', reserved: false })]);
   const answer = (products: Product[]) =>

@@ -131,43 +131,6 @@ describe('page stack', () => {
   });
 });
 
-describe('a caret in a covered page', () => {
-  function HomeText() {
-    return (
-      <div>
-        <p>floor text</p>
-        <input aria-label="field" defaultValue="typed" />
-      </div>
-    );
-  }
-  const place = {
-    caret: () => getSelection()!.collapse(screen.getByText('floor text').firstChild, 2),
-    range: () => getSelection()!.selectAllChildren(screen.getByText('floor text')),
-    'caret beside a focused field': () => {
-      screen.getByLabelText('field').focus();
-      getSelection()!.collapse(screen.getByText('floor text').firstChild, 2);
-    },
-  };
-  it.each<[keyof typeof place, string]>([
-    ['caret', 'None'],
-    ['range', 'Range'],
-    ['caret beside a focused field', 'Caret'],
-  ])('a %s left in the page below leaves the selection %s', (kind, after) => {
-    const nav = mount(null, () => <HomeText />);
-    place[kind]();
-    act(() => void nav.push({ builder: () => <p>over</p> }));
-    expect(getSelection()!.type).toBe(after);
-  });
-
-  it('keeps a caret in the page that stays on top', () => {
-    mount();
-    const text = screen.getByText('home 0').firstChild!;
-    getSelection()!.collapse(text, 1);
-    fireEvent.click(screen.getByText('home 0'));
-    expect(getSelection()!.type).toBe('Caret');
-  });
-});
-
 describe('dialogs', () => {
   it('settles undefined when the veil is tapped, and closes with its own result otherwise', async () => {
     const nav = mount();
