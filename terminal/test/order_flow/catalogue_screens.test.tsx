@@ -199,7 +199,7 @@ describe('categories: tiles and search', () => {
   });
 });
 
-describe('a caret left beneath', () => {
+describe('a caret in read-only text', () => {
   // The floor's text beneath the screens, and a field of its own.
   function beneath() {
     const floor = document.createElement('div');
@@ -208,27 +208,40 @@ describe('a caret left beneath', () => {
     onTestFinished(() => floor.remove());
     return floor;
   }
+  const caretIn = (floor: HTMLElement) =>
+    getSelection()!.collapse(floor.querySelector('p')!.firstChild, 2);
   const place = {
-    caret: (floor: HTMLElement) =>
-      getSelection()!.collapse(floor.querySelector('p')!.firstChild, 2),
+    caret: caretIn,
     range: (floor: HTMLElement) => getSelection()!.selectAllChildren(floor.querySelector('p')!),
     'caret with a field in focus': (floor: HTMLElement) => {
       floor.querySelector('input')!.focus();
-      getSelection()!.collapse(floor.querySelector('p')!.firstChild, 2);
+      caretIn(floor);
     },
   };
+  const open = async () => {
+    vi.spyOn(BillerCategoryApi, 'getAllCategories').mockReturnValue(
+      pending<CategoriesAnswer>().promise,
+    );
+    mountApp(() => <CategoriesScreen chosenTables={[]} />);
+    await settle();
+  };
+
   it.each<[keyof typeof place, string]>([
     ['caret', 'None'],
     ['range', 'Range'],
     ['caret with a field in focus', 'Caret'],
-  ])('a %s outside the opening categories screen leaves the selection %s', async (kind, after) => {
-    vi.spyOn(BillerCategoryApi, 'getAllCategories').mockReturnValue(
-      pending<CategoriesAnswer>().promise,
-    );
+  ])('a %s left as the categories screen opens leaves the selection %s', async (kind, after) => {
     place[kind](beneath());
-    mountApp(() => <CategoriesScreen chosenTables={[]} />);
-    await settle();
+    await open();
     expect(getSelection()!.type).toBe(after);
+  });
+
+  it('lets go of a caret placed while the order is being taken', async () => {
+    const floor = beneath();
+    await open();
+    caretIn(floor);
+    await settle();
+    expect(getSelection()!.type).toBe('None');
   });
 });
 

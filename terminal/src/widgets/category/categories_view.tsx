@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { AppConfig } from '../../app_config';
 import { BillerCategoryApi } from '../../Api/biller_category_api';
 import type { Category } from '../../models/category';
@@ -17,7 +17,6 @@ import { thumbUrl } from './thumb_url';
 import { gridColumns } from '../common/grid_columns';
 import { ProfileTimeBarWidget } from '../profile_time_bar/profile_time_bar_widget';
 import { useCatalogue } from './use_catalogue';
-import { useNoCaretBeneath } from './caret_beneath';
 import './catalogue.css';
 
 export interface CategoriesSizes {
@@ -67,8 +66,6 @@ export function CategoriesView({ order, sizes }: CategoriesViewProps) {
     },
   );
   useKeptOrder(order);
-  const main = useRef<HTMLElement>(null);
-  useNoCaretBeneath(main);
   // The box's text, for the search over every category's products (closing the box empties it).
   const [searchText, setSearchText] = useState('');
   const toggleSearch = () => {
@@ -81,7 +78,7 @@ export function CategoriesView({ order, sizes }: CategoriesViewProps) {
 
   const arabic = isArabic();
   return (
-    <main ref={main} className="catalogue-screen">
+    <main className="catalogue-screen">
       <ProfileTimeBarWidget isHome={false} />
       {/* The title at the reading start, the toggle at the other end; the grid stays left to right. */}
       <header className="catalogue-header" dir={arabic ? 'rtl' : 'ltr'}>

@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 import { ProductsByCategoryIdApi } from '../../Api/products_by_category_id_api';
 import type { Category } from '../../models/category';
 import type { Order } from '../../models/order';
@@ -12,7 +12,6 @@ import { SearchBox, SearchToggle } from '../category/search_box';
 import { a11yLabel, isArabic, tr } from '../category/texts';
 import { ProfileTimeBarWidget } from '../profile_time_bar/profile_time_bar_widget';
 import { useCatalogue } from '../category/use_catalogue';
-import { useNoCaretBeneath } from '../category/caret_beneath';
 import { dialogs } from '../dialog_table';
 import { useAreaHeight } from './area_height';
 import { ProductGrid } from './product_grid';
@@ -34,8 +33,6 @@ export function ProductsView({ category, order, sizes }: ProductsViewProps) {
     (products) => products.filter((p) => p.categoryId === category.id),
   );
   useKeptOrder(order);
-  const main = useRef<HTMLElement>(null);
-  useNoCaretBeneath(main);
   const area = useAreaHeight();
   const { redraw } = catalogue;
   // The same two actions at every redraw, so that only the tile whose count changed is redrawn.
@@ -60,7 +57,7 @@ export function ProductsView({ category, order, sizes }: ProductsViewProps) {
 
   const arabic = isArabic();
   return (
-    <main ref={main} className="catalogue-screen">
+    <main className="catalogue-screen">
       <ProfileTimeBarWidget isHome={false} />
       <header className="products-header" dir="ltr">
         <div className="products-header__buttons" style={{ gap: sizes.headerIconGap }}>
