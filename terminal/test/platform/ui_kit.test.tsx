@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { LoadingScreen } from '../../src/loading_screen';
 import { NavigatorHost, NavigatorStack } from '../../src/platform/navigator';
 import { WebSoundPlayer } from '../../src/platform/sound';
@@ -65,6 +65,46 @@ describe('FitText', () => {
     await Promise.resolve();
     for (const [text, size] of Object.entries(texts))
       expect(screen.getByText(text).style.fontSize).toBe(`${size}px`);
+  });
+});
+
+describe('FitText in boxes named alike', () => {
+  function layOut() {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
+    return vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return ((this.textContent ?? '').length * parseFloat(this.style.fontSize || '0')) / 2;
+    });
+  }
+  const fitted = async (text: string, boxKey: string) => {
+    const { unmount } = render(<FitText text={text} minSize={13} maxSize={24} boxKey={boxKey} />);
+    await Promise.resolve();
+    const size = screen.getByText(text).style.fontSize;
+    unmount();
+    return size;
+  };
+
+  it('measures a text once per box name, and again in a box of another name', async () => {
+    const measure = layOut();
+    expect(await fitted('ten letter', 'badge:40')).toBe('20px');
+    const measured = measure.mock.calls.length;
+    expect(measured).toBeGreaterThan(0);
+    expect(await fitted('ten letter', 'badge:40')).toBe('20px');
+    expect(measure.mock.calls.length).toBe(measured);
+    expect(await fitted('short', 'badge:40')).toBe('24px');
+    expect(await fitted('ten letter', 'badge:60')).toBe('20px');
+    expect(measure.mock.calls.length).toBeGreaterThan(measured + 1);
+  });
+
+  it('measures every text while a web font is loading', async () => {
+    const measure = layOut();
+    Object.defineProperty(document, 'fonts', { value: { status: 'loading' }, configurable: true });
+    onTestFinished(() => void Reflect.deleteProperty(document, 'fonts'));
+    await fitted('a long table name', 'badge:loading');
+    const measured = measure.mock.calls.length;
+    await fitted('a long table name', 'badge:loading');
+    expect(measure.mock.calls.length).toBeGreaterThan(measured);
   });
 });
 
