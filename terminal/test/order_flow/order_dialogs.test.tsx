@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Order } from '../../src/models/order';
 import { Board } from '../../src/models/Table';
 import { setWifiSettings } from '../../src/platform/wifi_settings';
-import { dropCaret } from '../../src/widgets/order_detail/drop_caret';
+import { dropReadOnlyCaret } from '../../src/widgets/common/read_only_caret';
 import { OrderDetailScreen } from '../../src/widgets/order_detail/order_detail_screen';
 import { LoadingDialogScreen } from '../../src/widgets/send_order/loading_dialog';
 import { dish, eachOrderWorld, en, mountApp, settle } from './order_fixture';
@@ -310,7 +310,7 @@ describe('the caret a tap leaves', () => {
     if (where === 'range')
       getSelection()!.setBaseAndExtent(text.firstChild!, 0, text.firstChild!, 3);
     else getSelection()!.collapse(text.firstChild, 2);
-    dropCaret();
+    dropReadOnlyCaret();
     expect(getSelection()!.type).toBe(after);
     field.remove();
     text.remove();

@@ -10,7 +10,7 @@ import {
   categoriesPhoneSizes,
   categoriesTabletSizes,
 } from './categories_view';
-import { useNoReadOnlyCaret } from './read_only_caret';
+import { useNoReadOnlyCaret } from '../common/read_only_caret';
 
 export type { CategoriesScreenProps };
 

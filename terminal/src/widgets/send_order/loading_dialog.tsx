@@ -22,7 +22,7 @@ import type { Navigator } from '../../platform/navigator';
 import { NavigatroUtil } from '../../utils/navigator_util';
 import { tr } from '../category/texts';
 import { dialogs } from '../dialog_table';
-import { dropCaret } from '../order_detail/drop_caret';
+import { dropReadOnlyCaret } from '../common/read_only_caret';
 import { myCallback } from './my_callback';
 import { printSentOrder } from './send_printing';
 import { requestsDone, trackRequest } from './send_tracking';
@@ -67,7 +67,7 @@ export class LoadingDialogScreen {
         if (posted) run(new CheckSentOrder(order, posted));
       },
     };
-    dropCaret(); // the send button's, in the order detail that closes under this dialog
+    dropReadOnlyCaret(); // the send button's, in the order detail that closes under this dialog
     const closed = nav.showDialog({
       builder: (close) => {
         closeDialog = () => close();

@@ -10,8 +10,12 @@ import { useEffect } from 'react';
 export function dropReadOnlyCaret(): void {
   const selection = globalThis.getSelection?.();
   if (selection?.type !== 'Caret') return;
-  if (!document.activeElement?.matches('input, textarea, [contenteditable]'))
-    selection.removeAllRanges();
+  const active = document.activeElement;
+  const field =
+    active instanceof HTMLInputElement ||
+    active instanceof HTMLTextAreaElement ||
+    (active instanceof HTMLElement && active.isContentEditable);
+  if (!field) selection.removeAllRanges();
 }
 
 /** While the order's screens are open, no caret stays in read-only text. */
