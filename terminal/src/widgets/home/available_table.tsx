@@ -13,15 +13,17 @@ export interface AvailableTableProps {
   orderNowFontSize?: number;
 }
 
-/** A free table: its name between "availble" and "order_now" on green. */
-export const AvailableTable = memo(function AvailableTable({
+/**
+ * A free table: its name between "availble" and "order_now" on green, in the language of the
+ * translation load `epoch` counts (compared only: a new one draws the captions again).
+ */
+export const FreeTile = memo(function FreeTile({
   table,
   onPressed,
   availableFontSize = 14,
   tableNameFontSize = 24,
   orderNowFontSize = 14,
-}: AvailableTableProps) {
-  useLanguageEpoch(); // its captions follow a change of language made on another page
+}: AvailableTableProps & { epoch: number }) {
   return (
     <button
       type="button"
@@ -40,3 +42,8 @@ export const AvailableTable = memo(function AvailableTable({
     </button>
   );
 });
+
+/** A free tile on its own: its captions follow a change of language made on another page. */
+export function AvailableTable(props: AvailableTableProps) {
+  return <FreeTile {...props} epoch={useLanguageEpoch()} />;
+}

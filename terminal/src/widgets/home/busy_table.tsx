@@ -1,8 +1,14 @@
-import { memo, useCallback, useRef, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useCallback,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
 import type { Board } from '../../models/Table';
-import { useNavigator } from '../../platform/navigator';
+import { useNavigator, useRouteTop } from '../../platform/navigator';
 import { useScreenSize } from '../../platform/screen_size';
-import { Icon } from '../common/icons';
 import { courseName, fireLabel, trFill } from '../courses/course_texts';
 import { fireCourse } from '../courses/fire_course';
 import { heldCourses, type TableHeld } from '../courses/held_store';
@@ -12,8 +18,7 @@ import { tr } from '../login/translated';
 import { cancelTableSale } from './cancel_sale';
 import { confirmCancel, showTileMenu, type TileMenuEntry } from './tile_menu';
 import { cornerCurvePath } from './corner_clipper';
-import { getDifference2DatesBefore24Hours, noElapsedTime } from './elapsed_time';
-import { useBusyTableClock } from './use_busy_table_clock';
+import { runBillClock } from './bill_clocks';
 import { useLongPress, type ScreenPoint } from './use_long_press';
 import { TableName } from './table_name';
 import './table_tiles.css';
@@ -33,8 +38,8 @@ export interface BusyTableProps {
 }
 
 /**
- * The running time of the bill: the only part of the tile that changes every second. The clock
- * writes its text itself, so React never draws it again for a tick.
+ * The running time of the bill: the only part of the tile that changes every second. The floor's
+ * clocks write its text themselves, so React never draws it again for a tick.
  */
 const BillTime = memo(function BillTime({
   billStartDate,
@@ -43,44 +48,64 @@ const BillTime = memo(function BillTime({
   billStartDate: number | null;
   fontSize: number;
 }) {
-  const shownIn = useRef<HTMLSpanElement>(null);
-  const show = useCallback(
-    (nowMs: number) => {
-      const el = shownIn.current;
-      if (!el) return;
-      const text =
-        billStartDate === null
-          ? noElapsedTime
-          : getDifference2DatesBefore24Hours(nowMs, billStartDate);
-      const node = el.firstChild;
-      if (node instanceof Text) {
-        if (node.data !== text) node.data = text;
-      } else el.textContent = text;
-    },
-    [billStartDate],
+  const top = useRouteTop();
+  const run = useCallback(
+    (el: HTMLSpanElement) => runBillClock(el, billStartDate, top),
+    [billStartDate, top],
   );
-  useBusyTableClock(shownIn, show);
   return (
     <span className="table-tile__time" style={{ fontSize }} data-testid="bill-time">
-      <span ref={shownIn} className="table-tile__time-text" />
+      <span ref={run} className="table-tile__time-text" />
     </span>
   );
 });
 
+/** The item count's corner: a square a tenth of the screen wide, clipped by its curve. */
+export function cornerLook(screenWidth: number): CSSProperties {
+  const side = screenWidth * 0.1;
+  return { width: side, height: side, clipPath: `path('${cornerCurvePath(side, side)}')` };
+}
+
+/** The corner of every tile of a screen: worked out once, for all of them. */
+export function useCornerLook(): CSSProperties {
+  const { width } = useScreenSize();
+  return useMemo(() => cornerLook(width), [width]);
+}
+
 /** The item count in the top-right corner, on a yellow square clipped by its curve. */
-function ItemCountCorner({ count, fontSize }: { count: string; fontSize: number }) {
-  const side = useScreenSize().width * 0.1;
+function ItemCountCorner({
+  count,
+  fontSize,
+  look,
+}: {
+  count: string;
+  fontSize: number;
+  look: CSSProperties;
+}) {
   return (
     <span
       className="table-tile__corner"
       // The corner and its curve are drawn the same in both reading directions.
       dir="ltr"
-      style={{ width: side, height: side, clipPath: `path('${cornerCurvePath(side, side)}')` }}
+      style={look}
     >
       <span className="table-tile__count" style={{ fontSize }}>
         {count}
       </span>
     </span>
+  );
+}
+
+/**
+ * A white icon of the tile, drawn as its box's background (table_tiles.css): the same picture as
+ * the app's icon, without an SVG tree in each of hundreds of tiles.
+ */
+function TileIcon({ name, size }: { name: 'clock' | 'money'; size: number }) {
+  return (
+    <span
+      className={`table-tile__icon table-tile__icon--${name}`}
+      style={{ width: size, height: size }}
+    />
   );
 }
 
@@ -128,12 +153,14 @@ function HeldBadge({ held }: { held: TableHeld }) {
 
 /**
  * A busy table: the bill's running time, the table name and the bill total on red, the item
- * count in the corner, and a line for courses held back. A long press offers to fire a held
- * course, move the sale to another table or cancel it.
+ * count in the corner, and a line for its sale's courses held back (`held`). A long press offers
+ * to fire a held course, move the sale to another table or cancel it.
  */
-export const BusyTable = memo(function BusyTable({
+export const BusyTile = memo(function BusyTile({
   onPressed,
   table,
+  held,
+  corner,
   onCancelRequest,
   iconTimeSize = 20,
   timefontsize = 14,
@@ -141,12 +168,9 @@ export const BusyTable = memo(function BusyTable({
   iconMoneySize = 20,
   totalMoneyfontsize = 14,
   orderCountfontsize = 12,
-}: BusyTableProps) {
+}: BusyTableProps & { held: TableHeld | undefined; corner: CSSProperties }) {
   const nav = useNavigator();
   const tile = useRef<HTMLButtonElement>(null);
-  const held = useSyncExternalStore(heldCourses().subscribe, heldCourses().snapshot).get(
-    table.id ?? '',
-  );
   const openMenu = (at: ScreenPoint) => {
     const owner = { tableName: table.name ?? '', tile: tile.current?.getBoundingClientRect() };
     void showTileMenu(nav, at, menuEntries(held), owner).then(async (action) => {
@@ -172,17 +196,32 @@ export const BusyTable = memo(function BusyTable({
       aria-haspopup="menu"
       {...press}
     >
-      <ItemCountCorner count={table.billItemsCount ?? ''} fontSize={orderCountfontsize} />
+      <ItemCountCorner
+        count={table.billItemsCount ?? ''}
+        fontSize={orderCountfontsize}
+        look={corner}
+      />
       <span className="table-tile__line" dir="ltr">
-        <Icon name="clock" size={iconTimeSize} color="#fff" />
+        <TileIcon name="clock" size={iconTimeSize} />
         <BillTime billStartDate={table.billStartDate} fontSize={timefontsize} />
       </span>
       <TableName name={table.name} size={tableNamefontsize} />
       <span className="table-tile__line" dir="ltr">
-        <Icon name="money" size={iconMoneySize} color="#fff" />
+        <TileIcon name="money" size={iconMoneySize} />
         <span style={{ fontSize: totalMoneyfontsize }}>{table.billTotal ?? ''}</span>
       </span>
       {held !== undefined && <HeldBadge held={held} />}
     </button>
   );
 });
+
+/** The held courses of every busy table, read once for a whole floor of tiles. */
+export function useHeldCourses(): ReadonlyMap<string, TableHeld> {
+  return useSyncExternalStore(heldCourses().subscribe, heldCourses().snapshot);
+}
+
+/** A busy tile on its own, which follows the held courses of its sale and the screen itself. */
+export function BusyTable(props: BusyTableProps) {
+  const held = useHeldCourses().get(props.table.id ?? '');
+  return <BusyTile {...props} held={held} corner={useCornerLook()} />;
+}

@@ -1,13 +1,18 @@
 import { memo, type CSSProperties, type Ref } from 'react';
+import { useLanguageEpoch } from '../../localization/language_epoch';
 import { useScreenSize } from '../../platform/screen_size';
 import type { Board } from '../../models/Table';
-import { AvailableTable } from './available_table';
-import { BusyTable } from './busy_table';
+import type { TableHeld } from '../courses/held_store';
+import { FreeTile } from './available_table';
+import { BusyTile, useCornerLook, useHeldCourses } from './busy_table';
 import type { HomeLayoutSizes } from './home_sizes';
 import { itemsOnFirstScreen, useDrawnCount } from '../common/use_drawn_count';
 
 interface TableCellProps {
   table: Board;
+  held: TableHeld | undefined;
+  corner: CSSProperties;
+  epoch: number;
   sizes: HomeLayoutSizes;
   onTap: (table: Board) => void;
   onCancelRequest: () => void;
@@ -15,6 +20,9 @@ interface TableCellProps {
 
 const TableCell = memo(function TableCell({
   table,
+  held,
+  corner,
+  epoch,
   sizes,
   onTap,
   onCancelRequest,
@@ -23,14 +31,16 @@ const TableCell = memo(function TableCell({
   return (
     <li className="table-grid__cell">
       {table.reserved ? (
-        <BusyTable
+        <BusyTile
           onPressed={onPressed}
           table={table}
+          held={held}
+          corner={corner}
           onCancelRequest={onCancelRequest}
           {...sizes.busyTable}
         />
       ) : (
-        <AvailableTable table={table} onPressed={onPressed} {...sizes.availableTable} />
+        <FreeTile table={table} onPressed={onPressed} epoch={epoch} {...sizes.availableTable} />
       )}
     </li>
   );
@@ -73,6 +83,10 @@ export function TableGrid({ tables, sizes, onTap, onCancelRequest, scrollRef }: 
   const first = tilesOnFirstScreen(useScreenSize(), sizes.columns);
   const shown = tables.slice(0, useDrawnCount(tables.length, first, tilesPerTask));
   const keys = cellKeys(shown);
+  // Read once for the floor, not in each of hundreds of tiles.
+  const held = useHeldCourses();
+  const epoch = useLanguageEpoch();
+  const corner = useCornerLook();
   return (
     <ul
       className="table-grid"
@@ -84,6 +98,9 @@ export function TableGrid({ tables, sizes, onTap, onCancelRequest, scrollRef }: 
         <TableCell
           key={keys[index]}
           table={table}
+          held={table.reserved ? held.get(table.id ?? '') : undefined}
+          corner={corner}
+          epoch={epoch}
           sizes={sizes}
           onTap={onTap}
           onCancelRequest={onCancelRequest}

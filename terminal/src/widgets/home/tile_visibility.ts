@@ -1,11 +1,20 @@
-/**
- * Whether a tile can be seen. Tiles of the floor's grid are skipped by the browser while out of
- * view (content-visibility), which it announces on the tile; a tile elsewhere, or a browser that
- * does not announce it, counts as always in view.
- */
 type Listener = (inView: boolean) => void;
 
+/**
+ * Whether a tile can be seen, as the browser tells it: tiles of the floor's grid are skipped
+ * while out of view (content-visibility), which it announces on the tile, one tile at a time. One
+ * listener hears them all. A tile elsewhere, or a browser that does not announce it, counts as
+ * always in view.
+ */
 const stateChange = 'contentvisibilityautostatechange';
+const byTile = new Map<Element, Set<Listener>>();
+
+function onStateChange(event: Event): void {
+  const listeners = event.target instanceof Element ? byTile.get(event.target) : undefined;
+  if (!listeners) return;
+  const inView = !(event as Event & { skipped: boolean }).skipped;
+  for (const listener of [...listeners]) listener(inView);
+}
 
 /** Calls `listener` when the tile holding `el` comes into or leaves the view; answers the way to stop. */
 export function watchVisibility(el: Element, listener: Listener): () => void {
@@ -14,9 +23,16 @@ export function watchVisibility(el: Element, listener: Listener): () => void {
     listener(true);
     return () => undefined;
   }
-  const onChange = (event: Event) => listener(!(event as Event & { skipped: boolean }).skipped);
-  tile.addEventListener(stateChange, onChange);
-  return () => tile.removeEventListener(stateChange, onChange);
+  // Heard on its way down to the tile, so one listener serves every tile.
+  if (byTile.size === 0) document.addEventListener(stateChange, onStateChange, true);
+  const listeners = byTile.get(tile) ?? new Set<Listener>();
+  byTile.set(tile, listeners.add(listener));
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size > 0 || byTile.get(tile) !== listeners) return;
+    byTile.delete(tile);
+    if (byTile.size === 0) document.removeEventListener(stateChange, onStateChange, true);
+  };
 }
 
 /**
