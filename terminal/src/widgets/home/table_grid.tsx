@@ -4,14 +4,15 @@ import { useScreenSize } from '../../platform/screen_size';
 import type { Board } from '../../models/Table';
 import type { TableHeld } from '../courses/held_store';
 import { FreeTile } from './available_table';
-import { BusyTile, useCornerLook, useHeldCourses } from './busy_table';
+import { BusyTile, useCornerSide, useHeldCourses } from './busy_table';
 import type { HomeLayoutSizes } from './home_sizes';
-import { itemsOnFirstScreen, useDrawnCount } from '../common/use_drawn_count';
+import { itemsOnFirstScreen } from '../common/use_drawn_count';
+import { useShownTiles } from './use_shown_tiles';
 
 interface TableCellProps {
   table: Board;
   held: TableHeld | undefined;
-  corner: CSSProperties;
+  cornerSide: number;
   epoch: number;
   sizes: HomeLayoutSizes;
   onTap: (table: Board) => void;
@@ -21,7 +22,7 @@ interface TableCellProps {
 const TableCell = memo(function TableCell({
   table,
   held,
-  corner,
+  cornerSide,
   epoch,
   sizes,
   onTap,
@@ -35,7 +36,7 @@ const TableCell = memo(function TableCell({
           onPressed={onPressed}
           table={table}
           held={held}
-          corner={corner}
+          cornerSide={cornerSide}
           onCancelRequest={onCancelRequest}
           {...sizes.busyTable}
         />
@@ -65,9 +66,6 @@ export interface TableGridProps {
   scrollRef: Ref<HTMLUListElement>;
 }
 
-// Tiles drawn per task after the first screenful: each task stays short on a phone's CPU.
-const tilesPerTask = 30;
-
 /** How many square tiles of the grid a screen can show at once, with a row to spare. */
 export function tilesOnFirstScreen(screen: { width: number; height: number }, columns = 3): number {
   return itemsOnFirstScreen(screen.height, screen.width / columns, columns);
@@ -75,18 +73,18 @@ export function tilesOnFirstScreen(screen: { width: number; height: number }, co
 
 /**
  * Columns of square tiles (three unless the size table says more), one per table, in list
- * order. The tiles a screen can show are drawn first; the rest, all below the fold, join a few
- * rows per task once that frame is on screen, so a floor of hundreds of tables shows its first
- * rows without waiting for the others and never holds the page for long.
+ * order. The tiles a screen can show are drawn first; the rest, all below the fold, join them
+ * together once that frame is on screen (`useShownTiles`), so a floor of hundreds of tables shows
+ * its first rows without waiting for the others and never holds the page for long.
  */
 export function TableGrid({ tables, sizes, onTap, onCancelRequest, scrollRef }: TableGridProps) {
   const first = tilesOnFirstScreen(useScreenSize(), sizes.columns);
-  const shown = tables.slice(0, useDrawnCount(tables.length, first, tilesPerTask));
+  const shown = tables.slice(0, useShownTiles(tables.length, first));
   const keys = cellKeys(shown);
   // Read once for the floor, not in each of hundreds of tiles.
   const held = useHeldCourses();
   const epoch = useLanguageEpoch();
-  const corner = useCornerLook();
+  const cornerSide = useCornerSide();
   return (
     <ul
       className="table-grid"
@@ -99,7 +97,7 @@ export function TableGrid({ tables, sizes, onTap, onCancelRequest, scrollRef }: 
           key={keys[index]}
           table={table}
           held={table.reserved ? held.get(table.id ?? '') : undefined}
-          corner={corner}
+          cornerSide={cornerSide}
           epoch={epoch}
           sizes={sizes}
           onTap={onTap}
