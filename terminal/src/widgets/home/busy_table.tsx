@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
+import { memo, useCallback, useRef, useSyncExternalStore } from 'react';
 import type { Board } from '../../models/Table';
 import { useNavigator, useRouteTop } from '../../platform/navigator';
 import { useScreenSize } from '../../platform/screen_size';
@@ -9,7 +9,7 @@ import { moveTableSale } from '../courses/move_table';
 import { tr } from '../login/translated';
 import { cancelTableSale } from './cancel_sale';
 import { confirmCancel, showTileMenu, type TileMenuEntry } from './tile_menu';
-import { fillBusyTile, heldLine, type BusyLook } from './tile_body';
+import { busyLook, fillBusyTile, heldLine } from './tile_body';
 import { useLongPress, type ScreenPoint } from './use_long_press';
 import './table_tiles.css';
 
@@ -71,25 +71,16 @@ export const BusyTile = memo(function BusyTile({
   const nav = useNavigator();
   const top = useRouteTop();
   const tile = useRef<HTMLButtonElement | null>(null);
-  const look = useMemo<BusyLook>(
-    () => ({
+  const look = busyLook(
+    {
       iconTimeSize,
       timefontsize,
       tableNamefontsize,
       iconMoneySize,
       totalMoneyfontsize,
       orderCountfontsize,
-      cornerSide,
-    }),
-    [
-      iconTimeSize,
-      timefontsize,
-      tableNamefontsize,
-      iconMoneySize,
-      totalMoneyfontsize,
-      orderCountfontsize,
-      cornerSide,
-    ],
+    },
+    cornerSide,
   );
   const line = held && heldLine(held);
   const [text, spoken, dir] = [line?.text, line?.spoken, line?.dir];

@@ -27,6 +27,18 @@ export interface BusyLook {
   cornerSide: number;
 }
 
+const looks = new Map<string, BusyLook>();
+
+/** The look of these sizes: the same object each time, so that tiles redraw only on a change. */
+export function busyLook(sizes: Omit<BusyLook, 'cornerSide'>, cornerSide: number): BusyLook {
+  const look = { ...sizes, cornerSide };
+  const key = Object.values(look).join(' ');
+  const known = looks.get(key);
+  if (known) return known;
+  looks.set(key, look);
+  return look;
+}
+
 export interface FreeLook {
   availableFontSize: number;
   tableNameFontSize: number;
