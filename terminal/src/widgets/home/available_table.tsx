@@ -40,7 +40,6 @@ export const FreeTile = memo(function FreeTile({
       type="button"
       className="table-tile table-tile--free"
       data-table={table.name ?? ''}
-      data-skippable
       onClick={onPressed}
     />
   );

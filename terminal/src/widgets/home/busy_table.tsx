@@ -113,7 +113,6 @@ export const BusyTile = memo(function BusyTile({
       type="button"
       className="table-tile table-tile--busy"
       data-table={table.name ?? ''}
-      data-skippable
       aria-haspopup="menu"
       {...press}
     />

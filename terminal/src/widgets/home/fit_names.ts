@@ -52,19 +52,34 @@ let frame: number | undefined;
 let fittedForWidth = 0;
 
 /**
+ * Whether the name, drawn at its largest size and clamped, shows all of itself: its scroll box
+ * then holds no more lines than the clamp lets show, and it fits as it is. Reads only.
+ */
+function showsWhole(el: HTMLElement): boolean {
+  return (
+    el.scrollHeight <= el.clientHeight + roundingPx && el.scrollWidth <= el.clientWidth + roundingPx
+  );
+}
+
+/**
  * The names that came into view since the last frame, fitted together before the next paint:
  * the browser tells each tile apart, in a task of its own, and measuring each on its own would
- * lay the page out once a tile.
+ * lay the page out once a tile. Those that show whole at their largest size, most names, are
+ * told so by reads alone; only the others are measured and shrunk.
  */
 function fitDue(): void {
   frame = undefined;
-  for (const el of due) {
+  const looked = [...due].filter((el) => {
     const entry = shown.get(el);
-    if (!entry || entry.fitted || !entry.inView) continue;
-    entry.fitted = true;
-    entry.cancelFit = fitName(el, entry.fit);
-  }
+    return entry !== undefined && !entry.fitted && entry.inView;
+  });
   due.clear();
+  const whole = looked.map(showsWhole);
+  looked.forEach((el, i) => {
+    const entry = shown.get(el)!;
+    entry.fitted = true;
+    if (!whole[i]) entry.cancelFit = fitName(el, entry.fit);
+  });
 }
 
 function fitSoon(el: HTMLElement): void {
