@@ -42,6 +42,35 @@ interface RouteInfo {
 
 const RouteContext = createContext<RouteInfo>({ isTop: true, isOpen: true });
 
+/**
+ * Whether this component's entry is the top one, read when needed and followed by subscription:
+ * one object for the entry's whole life, so reading it never redraws the component. For the
+ * many parts of a page (the floor's clocks) that only act on the change.
+ */
+export interface RouteTop {
+  readonly isTop: boolean;
+  subscribe(onChange: () => void): () => void;
+}
+
+class RouteTopSignal implements RouteTop {
+  private readonly listeners = new Set<() => void>();
+
+  constructor(public isTop: boolean) {}
+
+  set(isTop: boolean): void {
+    if (isTop === this.isTop) return;
+    this.isTop = isTop;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  subscribe(onChange: () => void): () => void {
+    this.listeners.add(onChange);
+    return () => this.listeners.delete(onChange);
+  }
+}
+
+const RouteTopContext = createContext<RouteTop>(new RouteTopSignal(true));
+
 /** The navigator of the page stack this component is drawn in. */
 export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext);
@@ -52,6 +81,11 @@ export function useNavigator(): Navigator {
 /** Where this component's page stands in the stack. */
 export function useRouteInfo(): RouteInfo {
   return useContext(RouteContext);
+}
+
+/** This component's entry's place on top, without a redraw when it changes. */
+export function useRouteTop(): RouteTop {
+  return useContext(RouteTopContext);
 }
 
 /** The user asked the system for less motion: pages then switch without moving. */
@@ -125,6 +159,8 @@ const EntryLayer = memo(function EntryLayer({ entry, isTop, stack }: EntryLayerP
   const layer = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
   const [opened, setOpened] = useState(entry.style.durationMs <= 0);
+  const [top] = useState(() => new RouteTopSignal(isTop));
+  useLayoutEffect(() => top.set(isTop), [top, isTop]);
 
   // Reading the layout makes the browser take the closed look first, so the change to the open
   // look that follows before the paint runs as a transition.
@@ -156,7 +192,9 @@ const EntryLayer = memo(function EntryLayer({ entry, isTop, stack }: EntryLayerP
   const info: RouteInfo = { isTop, isOpen: entry.state === 'open' };
   const content = (
     <RouteContext.Provider value={info}>
-      <Suspense fallback={null}>{entry.render()}</Suspense>
+      <RouteTopContext.Provider value={top}>
+        <Suspense fallback={null}>{entry.render()}</Suspense>
+      </RouteTopContext.Provider>
     </RouteContext.Provider>
   );
 

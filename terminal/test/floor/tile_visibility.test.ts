@@ -6,15 +6,12 @@ afterEach(() => {
   vi.resetModules();
 });
 
-/** A clock inside a tile whose box the test places; the screen is jsdom's 1024 x 768. */
-function clockAt(box: { top: number; left: number; width?: number; height?: number }) {
-  const tile = document.createElement('button');
-  tile.dataset.skippable = '';
-  const clock = document.createElement('span');
-  tile.append(clock);
-  const { top, left, width = 100, height = 100 } = box;
+type Box = { top: number; left: number; width?: number; height?: number };
+
+/** Places `el` on the screen, jsdom's 1024 x 768; answers the way to move it up or down. */
+function placed(el: Element, { top, left, width = 100, height = 100 }: Box) {
   const place = (t: number) =>
-    vi.spyOn(tile, 'getBoundingClientRect').mockReturnValue({
+    vi.spyOn(el, 'getBoundingClientRect').mockReturnValue({
       top: t,
       left,
       width,
@@ -23,7 +20,17 @@ function clockAt(box: { top: number; left: number; width?: number; height?: numb
       right: left + width,
     } as DOMRect);
   place(top);
-  return { clock, moveTo: place };
+  return place;
+}
+
+/** A clock inside a tile whose box the test places, alone or in a band of the grid. */
+function clockAt(box: Box, band?: HTMLElement) {
+  const tile = document.createElement('button');
+  tile.dataset.table = 'T1';
+  const clock = document.createElement('span');
+  tile.append(clock);
+  band?.append(tile);
+  return { clock, tile, moveTo: placed(tile, box) };
 }
 
 /** Frames the test draws by hand. */
@@ -91,6 +98,27 @@ describe('watchOnScreen', () => {
     frame();
     expect(order).toEqual(['read a', 'read b', 'tell a', 'tell b']);
   });
+
+  it.each([
+    ['on screen', 10, [true]],
+    ['off screen', 900, [false]],
+  ])(
+    'a clock whose band is %s is told so, its tile read only if the band is seen',
+    async (_case, top, expected) => {
+      const frame = manualFrames();
+      const { watchOnScreen } = await import('../../src/widgets/home/tile_visibility');
+      const band = document.createElement('ul');
+      band.dataset.skippable = '';
+      placed(band, { top, left: 0, width: 1024, height: 300 });
+      const { clock, tile } = clockAt({ top: 20, left: 10 }, band);
+      const seen: boolean[] = [];
+      watchOnScreen(clock, (on) => seen.push(on));
+      frame();
+      expect(seen).toEqual(expected);
+      // Inside a band the browser skips, the tile's box is not laid out: reading it would lay it out.
+      expect(vi.mocked(tile.getBoundingClientRect).mock.calls.length > 0).toBe(expected[0]);
+    },
+  );
 
   it('counts a clock as on screen where the browser draws no frames', async () => {
     vi.stubGlobal('requestAnimationFrame', undefined);

@@ -1,8 +1,8 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import type { Board } from '../../models/Table';
 import { useLanguageEpoch } from '../../localization/language_epoch';
 import { tr } from '../login/translated';
-import { TableName } from './table_name';
+import { fillFreeTile } from './tile_body';
 import './table_tiles.css';
 
 export interface AvailableTableProps {
@@ -13,30 +13,39 @@ export interface AvailableTableProps {
   orderNowFontSize?: number;
 }
 
-/** A free table: its name between "availble" and "order_now" on green. */
-export const AvailableTable = memo(function AvailableTable({
+/**
+ * A free table: its name between "availble" and "order_now" on green, in the language of the
+ * translation load `epoch` counts (compared only: a new one draws the captions again).
+ */
+export const FreeTile = memo(function FreeTile({
   table,
   onPressed,
   availableFontSize = 14,
   tableNameFontSize = 24,
   orderNowFontSize = 14,
-}: AvailableTableProps) {
-  useLanguageEpoch(); // its captions follow a change of language made on another page
+}: AvailableTableProps & { epoch: number }) {
+  const available = tr('availble');
+  const orderNow = tr('order_now');
+  const fill = useCallback(
+    (button: HTMLButtonElement) =>
+      fillFreeTile(button, { availableFontSize, tableNameFontSize, orderNowFontSize }, table, {
+        available,
+        orderNow,
+      }),
+    [availableFontSize, tableNameFontSize, orderNowFontSize, table, available, orderNow],
+  );
   return (
     <button
+      ref={fill}
       type="button"
       className="table-tile table-tile--free"
       data-table={table.name ?? ''}
-      data-skippable
       onClick={onPressed}
-    >
-      <span className="table-tile__caption" dir="auto" style={{ fontSize: availableFontSize }}>
-        {tr('availble')}
-      </span>
-      <TableName name={table.name} size={tableNameFontSize} />
-      <span className="table-tile__caption" dir="auto" style={{ fontSize: orderNowFontSize }}>
-        {tr('order_now')}
-      </span>
-    </button>
+    />
   );
 });
+
+/** A free tile on its own: its captions follow a change of language made on another page. */
+export function AvailableTable(props: AvailableTableProps) {
+  return <FreeTile {...props} epoch={useLanguageEpoch()} />;
+}

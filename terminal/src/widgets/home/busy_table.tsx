@@ -1,23 +1,17 @@
 import { memo, useCallback, useRef, useSyncExternalStore } from 'react';
 import type { Board } from '../../models/Table';
-import { useNavigator } from '../../platform/navigator';
+import { useNavigator, useRouteTop } from '../../platform/navigator';
 import { useScreenSize } from '../../platform/screen_size';
-import { Icon } from '../common/icons';
-import { courseName, fireLabel, trFill } from '../courses/course_texts';
+import { fireLabel } from '../courses/course_texts';
 import { fireCourse } from '../courses/fire_course';
 import { heldCourses, type TableHeld } from '../courses/held_store';
 import { moveTableSale } from '../courses/move_table';
-import { isArabic } from '../login/language_choice';
 import { tr } from '../login/translated';
 import { cancelTableSale } from './cancel_sale';
 import { confirmCancel, showTileMenu, type TileMenuEntry } from './tile_menu';
-import { cornerCurvePath } from './corner_clipper';
-import { getDifference2DatesBefore24Hours, noElapsedTime } from './elapsed_time';
-import { useBusyTableClock } from './use_busy_table_clock';
+import { busyLook, fillBusyTile, heldLine } from './tile_body';
 import { useLongPress, type ScreenPoint } from './use_long_press';
-import { TableName } from './table_name';
 import './table_tiles.css';
-import { listText } from '../../localization/list_text';
 
 export interface BusyTableProps {
   onPressed: () => void;
@@ -32,56 +26,9 @@ export interface BusyTableProps {
   orderCountfontsize?: number;
 }
 
-/**
- * The running time of the bill: the only part of the tile that changes every second. The clock
- * writes its text itself, so React never draws it again for a tick.
- */
-const BillTime = memo(function BillTime({
-  billStartDate,
-  fontSize,
-}: {
-  billStartDate: number | null;
-  fontSize: number;
-}) {
-  const shownIn = useRef<HTMLSpanElement>(null);
-  const show = useCallback(
-    (nowMs: number) => {
-      const el = shownIn.current;
-      if (!el) return;
-      const text =
-        billStartDate === null
-          ? noElapsedTime
-          : getDifference2DatesBefore24Hours(nowMs, billStartDate);
-      const node = el.firstChild;
-      if (node instanceof Text) {
-        if (node.data !== text) node.data = text;
-      } else el.textContent = text;
-    },
-    [billStartDate],
-  );
-  useBusyTableClock(shownIn, show);
-  return (
-    <span className="table-tile__time" style={{ fontSize }} data-testid="bill-time">
-      <span ref={shownIn} className="table-tile__time-text" />
-    </span>
-  );
-});
-
-/** The item count in the top-right corner, on a yellow square clipped by its curve. */
-function ItemCountCorner({ count, fontSize }: { count: string; fontSize: number }) {
-  const side = useScreenSize().width * 0.1;
-  return (
-    <span
-      className="table-tile__corner"
-      // The corner and its curve are drawn the same in both reading directions.
-      dir="ltr"
-      style={{ width: side, height: side, clipPath: `path('${cornerCurvePath(side, side)}')` }}
-    >
-      <span className="table-tile__count" style={{ fontSize }}>
-        {count}
-      </span>
-    </span>
-  );
+/** The item count's corner is a square a tenth of the screen wide. */
+export function useCornerSide(): number {
+  return useScreenSize().width * 0.1;
 }
 
 type TileAction = 'cancel' | 'move' | 'fire2' | 'fire3';
@@ -103,37 +50,16 @@ function menuEntries(held: TableHeld | undefined): TileMenuEntry<TileAction>[] {
   ];
 }
 
-/** The held courses of the tile's sale, as a line at the tile's foot; short enough for a phone. */
-function HeldBadge({ held }: { held: TableHeld }) {
-  const [only] = held.courses;
-  const short =
-    held.courses.length === 1 && only !== undefined
-      ? courseName(only)
-      : `${tr('course_label')} ${held.courses.join(' · ')}`;
-  const full = trFill('course_held', {
-    course: listText(held.courses.map(courseName), isArabic()),
-  });
-  return (
-    <span
-      className="table-tile__held"
-      data-testid="held-courses"
-      dir={isArabic() ? 'rtl' : 'ltr'}
-      aria-label={full}
-      style={{ fontSize: 11 }}
-    >
-      {trFill('course_held', { course: short })}
-    </span>
-  );
-}
-
 /**
  * A busy table: the bill's running time, the table name and the bill total on red, the item
- * count in the corner, and a line for courses held back. A long press offers to fire a held
- * course, move the sale to another table or cancel it.
+ * count in the corner, and a line for its sale's courses held back (`held`). A long press offers
+ * to fire a held course, move the sale to another table or cancel it.
  */
-export const BusyTable = memo(function BusyTable({
+export const BusyTile = memo(function BusyTile({
   onPressed,
   table,
+  held,
+  cornerSide,
   onCancelRequest,
   iconTimeSize = 20,
   timefontsize = 14,
@@ -141,11 +67,30 @@ export const BusyTable = memo(function BusyTable({
   iconMoneySize = 20,
   totalMoneyfontsize = 14,
   orderCountfontsize = 12,
-}: BusyTableProps) {
+}: BusyTableProps & { held: TableHeld | undefined; cornerSide: number }) {
   const nav = useNavigator();
-  const tile = useRef<HTMLButtonElement>(null);
-  const held = useSyncExternalStore(heldCourses().subscribe, heldCourses().snapshot).get(
-    table.id ?? '',
+  const top = useRouteTop();
+  const tile = useRef<HTMLButtonElement | null>(null);
+  const look = busyLook(
+    {
+      iconTimeSize,
+      timefontsize,
+      tableNamefontsize,
+      iconMoneySize,
+      totalMoneyfontsize,
+      orderCountfontsize,
+    },
+    cornerSide,
+  );
+  const line = held && heldLine(held);
+  const [text, spoken, dir] = [line?.text, line?.spoken, line?.dir];
+  const fill = useCallback(
+    (button: HTMLButtonElement) => {
+      tile.current = button;
+      const shown = text === undefined ? undefined : { text, spoken: spoken!, dir: dir! };
+      return fillBusyTile(button, look, table, shown, top);
+    },
+    [look, table, text, spoken, dir, top],
   );
   const openMenu = (at: ScreenPoint) => {
     const owner = { tableName: table.name ?? '', tile: tile.current?.getBoundingClientRect() };
@@ -164,25 +109,23 @@ export const BusyTable = memo(function BusyTable({
   const press = useLongPress(onPressed, openMenu);
   return (
     <button
-      ref={tile}
+      ref={fill}
       type="button"
       className="table-tile table-tile--busy"
       data-table={table.name ?? ''}
-      data-skippable
       aria-haspopup="menu"
       {...press}
-    >
-      <ItemCountCorner count={table.billItemsCount ?? ''} fontSize={orderCountfontsize} />
-      <span className="table-tile__line" dir="ltr">
-        <Icon name="clock" size={iconTimeSize} color="#fff" />
-        <BillTime billStartDate={table.billStartDate} fontSize={timefontsize} />
-      </span>
-      <TableName name={table.name} size={tableNamefontsize} />
-      <span className="table-tile__line" dir="ltr">
-        <Icon name="money" size={iconMoneySize} color="#fff" />
-        <span style={{ fontSize: totalMoneyfontsize }}>{table.billTotal ?? ''}</span>
-      </span>
-      {held !== undefined && <HeldBadge held={held} />}
-    </button>
+    />
   );
 });
+
+/** The held courses of every busy table, read once for a whole floor of tiles. */
+export function useHeldCourses(): ReadonlyMap<string, TableHeld> {
+  return useSyncExternalStore(heldCourses().subscribe, heldCourses().snapshot);
+}
+
+/** A busy tile on its own, which follows the held courses of its sale and the screen itself. */
+export function BusyTable(props: BusyTableProps) {
+  const held = useHeldCourses().get(props.table.id ?? '');
+  return <BusyTile {...props} held={held} cornerSide={useCornerSide()} />;
+}

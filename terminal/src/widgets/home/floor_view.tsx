@@ -21,7 +21,7 @@ import './home.css';
 export function FloorView({ sizes }: { sizes: HomeLayoutSizes }) {
   const screen = useScreenSize();
   const home = useHomeLayout(sizes.noTableMessage);
-  const grid = useRef<HTMLUListElement>(null);
+  const grid = useRef<HTMLDivElement>(null);
   const view = chainView(home.chain.views);
   const refresh = () => void home.refresh();
   useKeptOrderOffer(view === 'shown', home.resume, home.returns);

@@ -1,11 +1,20 @@
-/**
- * Whether a tile can be seen. Tiles of the floor's grid are skipped by the browser while out of
- * view (content-visibility), which it announces on the tile; a tile elsewhere, or a browser that
- * does not announce it, counts as always in view.
- */
 type Listener = (inView: boolean) => void;
 
+/**
+ * Whether a tile can be seen, as the browser tells it: tiles of the floor's grid are skipped
+ * while out of view (content-visibility), which it announces on the tile, one tile at a time. One
+ * listener hears them all. A tile elsewhere, or a browser that does not announce it, counts as
+ * always in view.
+ */
 const stateChange = 'contentvisibilityautostatechange';
+const byTile = new Map<Element, Set<Listener>>();
+
+function onStateChange(event: Event): void {
+  const listeners = event.target instanceof Element ? byTile.get(event.target) : undefined;
+  if (!listeners) return;
+  const inView = !(event as Event & { skipped: boolean }).skipped;
+  for (const listener of [...listeners]) listener(inView);
+}
 
 /** Calls `listener` when the tile holding `el` comes into or leaves the view; answers the way to stop. */
 export function watchVisibility(el: Element, listener: Listener): () => void {
@@ -14,9 +23,16 @@ export function watchVisibility(el: Element, listener: Listener): () => void {
     listener(true);
     return () => undefined;
   }
-  const onChange = (event: Event) => listener(!(event as Event & { skipped: boolean }).skipped);
-  tile.addEventListener(stateChange, onChange);
-  return () => tile.removeEventListener(stateChange, onChange);
+  // Heard on its way down to the tile, so one listener serves every tile.
+  if (byTile.size === 0) document.addEventListener(stateChange, onStateChange, true);
+  const listeners = byTile.get(tile) ?? new Set<Listener>();
+  byTile.set(tile, listeners.add(listener));
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size > 0 || byTile.get(tile) !== listeners) return;
+    byTile.delete(tile);
+    if (byTile.size === 0) document.removeEventListener(stateChange, onStateChange, true);
+  };
 }
 
 /**
@@ -26,11 +42,14 @@ export function watchVisibility(el: Element, listener: Listener): () => void {
  * after something moved them: a clock came or went, a scroll, a resize of the window or of the
  * grid that holds the tiles. Nothing is read while nothing moves, and nothing runs at every frame
  * (an observer would cost the browser a pass over every clock at every frame, on other pages'
- * frames too).
+ * frames too). A tile in a band of the grid is read only when its band is on screen: the band is
+ * laid out even while the browser skips what is inside it, the tile then is not.
  */
 interface Watched {
-  /** The tile's own box: it is laid out even while the browser skips what is inside it. */
+  /** The tile's own box. */
   box: Element;
+  /** The band that holds the tile, if any. */
+  band: Element | null;
   listener: Listener;
   inView: boolean | undefined;
 }
@@ -55,7 +74,9 @@ function onScreen(el: Element): boolean {
 /** Reads every clock's place first, then tells those whose answer changed. */
 export function refreshOnScreen(): void {
   const all = [...watched];
-  const now = all.map(([, w]) => onScreen(w.box));
+  const bands = new Map<Element, boolean>();
+  for (const [, { band }] of all) if (band && !bands.has(band)) bands.set(band, onScreen(band));
+  const now = all.map(([, w]) => (!w.band || bands.get(w.band)) && onScreen(w.box));
   all.forEach(([, w], i) => {
     if (w.inView === now[i]) return;
     w.inView = now[i];
@@ -92,11 +113,12 @@ export function watchOnScreen(el: Element, listener: Listener): () => void {
     listener(true);
     return () => undefined;
   }
-  const box = el.closest('[data-skippable]') ?? el;
-  watched.set(el, { box, listener, inView: undefined });
+  const box = el.closest('[data-table]') ?? el;
+  const band = box.closest('[data-skippable]');
+  watched.set(el, { box, band, listener, inView: undefined });
   stopPasses ??= startPasses();
-  // The grid: tile, cell, list. Observing one element twice is one observation.
-  const grid = box.parentElement?.parentElement;
+  // The grid: band and list, or tile, cell and list. Observing one element twice is one observation.
+  const grid = band ? band.parentElement : box.parentElement?.parentElement;
   if (grid) grids?.observe(grid);
   passOnNextFrame();
   return () => {
