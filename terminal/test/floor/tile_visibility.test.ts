@@ -111,12 +111,13 @@ describe('watchOnScreen', () => {
       band.dataset.skippable = '';
       placed(band, { top, left: 0, width: 1024, height: 300 });
       const { clock, tile } = clockAt({ top: 20, left: 10 }, band);
+      const readBox = vi.spyOn(tile, 'getBoundingClientRect');
       const seen: boolean[] = [];
       watchOnScreen(clock, (on) => seen.push(on));
       frame();
       expect(seen).toEqual(expected);
       // Inside a band the browser skips, the tile's box is not laid out: reading it would lay it out.
-      expect(vi.mocked(tile.getBoundingClientRect).mock.calls.length > 0).toBe(expected[0]);
+      expect(readBox.mock.calls.length > 0).toBe(expected[0]);
     },
   );
 
