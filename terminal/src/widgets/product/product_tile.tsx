@@ -2,7 +2,6 @@ import { memo } from 'react';
 import type { Product } from '../../models/Product';
 import type { Order } from '../../models/order';
 import { lineKey } from '../../models/order';
-import { useScreenSize } from '../../platform/screen_size';
 import { FitText } from '../common/fit_text';
 import { Icon } from '../common/icons';
 import { NetworkImage } from '../common/network_image';
@@ -19,6 +18,11 @@ export interface ProductTileProps {
   order: Order;
   arabic: boolean;
   sizes: ProductsSizes;
+  /**
+   * The screen's width, which the corner button and the badge follow: the grid reads it once for
+   * all its tiles, rather than each tile watching the screen on its own.
+   */
+  screenWidth: number;
   onAdd: (product: Product) => void;
   onRemove: (product: Product) => void;
 }
@@ -40,13 +44,13 @@ const ProductTileFace = memo(function ProductTileFace({
   count,
   arabic,
   sizes,
+  screenWidth,
   onAdd,
   onRemove,
 }: FaceProps) {
-  const screen = useScreenSize();
   const name = displayName(product, arabic);
   const price = unitMoney(product);
-  const badgeSide = screen.width * 0.07;
+  const badgeSide = screenWidth * 0.07;
   return (
     <div className="product-tile" data-selected={count !== undefined ? 'true' : 'false'}>
       <button
@@ -92,8 +96,8 @@ const ProductTileFace = memo(function ProductTileFace({
           className="product-tile__remove touch-area"
           aria-label={`${a11yLabel('removeOne')}: ${name}`}
           style={{
-            width: screen.width * sizes.removeSide,
-            height: screen.width * sizes.removeSide,
+            width: screenWidth * sizes.removeSide,
+            height: screenWidth * sizes.removeSide,
             borderRadius: sizes.removeRadius,
           }}
           onClick={() => onRemove(product)}
