@@ -299,6 +299,10 @@ describe('products', () => {
     expect(sides()).toEqual([35.1, 35.1, 27.3, 27.3]);
     act(() => world.current.metrics.resize(500, 844));
     expect(sides()).toEqual([45, 45, 35, 35]);
+    // Its icon is its background picture, at the layout's icon size.
+    const remove = screen.getByRole('button', { name: 'Remove one: Tea' });
+    expect(remove.style.backgroundImage).toContain('data:image/svg+xml');
+    expect(remove.style.backgroundSize).toBe('30px');
   });
 
   it('draws first the rows its area shows, then every product of a long list', async () => {

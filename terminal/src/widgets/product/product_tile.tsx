@@ -3,7 +3,7 @@ import type { Product } from '../../models/Product';
 import type { Order } from '../../models/order';
 import { lineKey } from '../../models/order';
 import { FitText } from '../common/fit_text';
-import { Icon } from '../common/icons';
+import { iconImage } from '../common/icons';
 import { NetworkImage } from '../common/network_image';
 import { displayName } from '../category/name_search';
 import { a11yLabel } from '../category/texts';
@@ -31,6 +31,9 @@ export interface ProductTileProps {
 export function ProductTile({ order, ...face }: ProductTileProps) {
   return <ProductTileFace {...face} count={order.products.get(lineKey(face.product))?.[1]} />;
 }
+
+// One picture for every tile's remove button, drawn as its background.
+const removeIcon = iconImage('removeCircle', '#C0392B');
 
 type FaceProps = Omit<ProductTileProps, 'order'> & { count: number | undefined };
 
@@ -99,11 +102,11 @@ const ProductTileFace = memo(function ProductTileFace({
             width: screenWidth * sizes.removeSide,
             height: screenWidth * sizes.removeSide,
             borderRadius: sizes.removeRadius,
+            backgroundImage: removeIcon,
+            backgroundSize: sizes.removeIconSize,
           }}
           onClick={() => onRemove(product)}
-        >
-          <Icon name="removeCircle" size={sizes.removeIconSize} color="#C0392B" />
-        </button>
+        />
       )}
     </div>
   );
