@@ -18,6 +18,7 @@ import {
   type RouteTable,
 } from './navigator_stack';
 import { transitionStyle } from '../routing_animations/transition_styles';
+import { useCover } from './layer_cover';
 
 export type {
   DialogOptions,
@@ -132,13 +133,16 @@ export function NavigatorHost({
   }, [stack, onReady]);
 
   const topId = stack.live().at(-1)?.id;
+  // The last open dialog: its veil lies over every entry drawn before it.
+  const veil = entries.findLastIndex((e) => e.state === 'open' && e.dialog !== undefined);
   return (
     <NavigatorContext.Provider value={stack}>
-      {entries.map((entry) => (
+      {entries.map((entry, i) => (
         <EntryLayer
           key={entry.id}
           entry={entry}
           isTop={entry.id === topId}
+          veiled={i < veil}
           stack={stack}
           revision={revision}
         />
@@ -150,13 +154,16 @@ export function NavigatorHost({
 interface EntryLayerProps {
   entry: EntryRecord;
   isTop: boolean;
+  /** An open dialog's veil lies over this entry and takes every press meant for it. */
+  veiled: boolean;
   stack: NavigatorStack;
   /** Only compared: a new value draws the entry again. */
   revision: number;
 }
 
-const EntryLayer = memo(function EntryLayer({ entry, isTop, stack }: EntryLayerProps) {
+const EntryLayer = memo(function EntryLayer({ entry, isTop, veiled, stack }: EntryLayerProps) {
   const layer = useRef<HTMLDivElement>(null);
+  useCover(layer, !isTop, veiled, entry.state === 'closing');
   const body = useRef<HTMLDivElement>(null);
   const [opened, setOpened] = useState(entry.style.durationMs <= 0);
   const [top] = useState(() => new RouteTopSignal(isTop));
@@ -200,14 +207,14 @@ const EntryLayer = memo(function EntryLayer({ entry, isTop, stack }: EntryLayerP
 
   if (entry.kind === 'page' || !entry.dialog) {
     return (
-      <div ref={layer} className="nav-page" style={style} inert={!isTop} data-state={entry.state}>
+      <div ref={layer} className="nav-page" style={style} data-state={entry.state}>
         {content}
       </div>
     );
   }
   const look = entry.dialog;
   return (
-    <div ref={layer} className="nav-dialog" style={style} inert={!isTop} data-state={entry.state}>
+    <div ref={layer} className="nav-dialog" style={style} data-state={entry.state}>
       <button
         type="button"
         className="nav-barrier"
