@@ -8,7 +8,8 @@ import { afterFrame } from '../utils/after_frame';
  * products screen or a long order is thousands of elements, which would hold the frame of the
  * dialog opening over it. Under a dialog's veil, which already takes every press, the layer is
  * hidden from screen readers and refuses focus at once, and turns inert once the dialog's first
- * frames are drawn. A layer closing under a veil is gone before it could be reached, so it stays as it is.
+ * frames are drawn. A layer closing under a veil is gone before it could be reached: it is left
+ * as it is.
  */
 export function useCover(
   layer: RefObject<HTMLElement | null>,
