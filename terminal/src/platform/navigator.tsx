@@ -6,6 +6,7 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  type ReactNode,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -161,7 +162,33 @@ interface EntryLayerProps {
   revision: number;
 }
 
-const EntryLayer = memo(function EntryLayer({ entry, isTop, veiled, stack }: EntryLayerProps) {
+interface DrawnProps {
+  entry: EntryRecord;
+  isTop: boolean;
+  revision: number;
+}
+
+/**
+ * The entry's page, drawn again when the stack changes around it, not when its layer only moves
+ * (its opening look). An entry on its way out is left as it was: redrawing a long order as it
+ * fades would hold what replaces it.
+ */
+const Drawn = memo(
+  function Drawn({ entry }: DrawnProps): ReactNode {
+    return entry.render();
+  },
+  (was, now) =>
+    now.entry.state !== 'open' ||
+    (was.entry === now.entry && was.isTop === now.isTop && was.revision === now.revision),
+);
+
+const EntryLayer = memo(function EntryLayer({
+  entry,
+  isTop,
+  veiled,
+  stack,
+  revision,
+}: EntryLayerProps) {
   const layer = useRef<HTMLDivElement>(null);
   useCover(layer, !isTop, veiled, entry.state === 'closing');
   const body = useRef<HTMLDivElement>(null);
@@ -200,7 +227,9 @@ const EntryLayer = memo(function EntryLayer({ entry, isTop, veiled, stack }: Ent
   const content = (
     <RouteContext.Provider value={info}>
       <RouteTopContext.Provider value={top}>
-        <Suspense fallback={null}>{entry.render()}</Suspense>
+        <Suspense fallback={null}>
+          <Drawn entry={entry} isTop={isTop} revision={revision} />
+        </Suspense>
       </RouteTopContext.Provider>
     </RouteContext.Provider>
   );
