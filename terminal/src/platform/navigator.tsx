@@ -19,7 +19,6 @@ import {
   type RouteTable,
 } from './navigator_stack';
 import { transitionStyle } from '../routing_animations/transition_styles';
-import { useCover } from './layer_cover';
 
 export type {
   DialogOptions,
@@ -134,16 +133,13 @@ export function NavigatorHost({
   }, [stack, onReady]);
 
   const topId = stack.live().at(-1)?.id;
-  // The last open dialog: its veil lies over every entry drawn before it.
-  const veil = entries.findLastIndex((e) => e.state === 'open' && e.dialog !== undefined);
   return (
     <NavigatorContext.Provider value={stack}>
-      {entries.map((entry, i) => (
+      {entries.map((entry) => (
         <EntryLayer
           key={entry.id}
           entry={entry}
           isTop={entry.id === topId}
-          veiled={i < veil}
           stack={stack}
           revision={revision}
         />
@@ -155,42 +151,13 @@ export function NavigatorHost({
 interface EntryLayerProps {
   entry: EntryRecord;
   isTop: boolean;
-  /** An open dialog's veil lies over this entry and takes every press meant for it. */
-  veiled: boolean;
   stack: NavigatorStack;
   /** Only compared: a new value draws the entry again. */
   revision: number;
 }
 
-interface DrawnProps {
-  entry: EntryRecord;
-  isTop: boolean;
-  revision: number;
-}
-
-/**
- * The entry's page, drawn again when the stack changes around it, not when its layer only moves
- * (its opening look). An entry on its way out is left as it was: redrawing a long order as it
- * fades would hold what replaces it.
- */
-const Drawn = memo(
-  function Drawn({ entry }: DrawnProps): ReactNode {
-    return entry.render();
-  },
-  (was, now) =>
-    now.entry.state !== 'open' ||
-    (was.entry === now.entry && was.isTop === now.isTop && was.revision === now.revision),
-);
-
-const EntryLayer = memo(function EntryLayer({
-  entry,
-  isTop,
-  veiled,
-  stack,
-  revision,
-}: EntryLayerProps) {
+const EntryLayer = memo(function EntryLayer({ entry, isTop, stack }: EntryLayerProps) {
   const layer = useRef<HTMLDivElement>(null);
-  useCover(layer, !isTop, veiled, entry.state === 'closing');
   const body = useRef<HTMLDivElement>(null);
   const [opened, setOpened] = useState(entry.style.durationMs <= 0);
   const [top] = useState(() => new RouteTopSignal(isTop));
@@ -221,29 +188,32 @@ const EntryLayer = memo(function EntryLayer({
       el.focus({ preventScroll: true });
   }, []);
 
+  // An entry on its way out keeps the drawing it had: redrawing a long order as it fades would
+  // only hold what replaces it.
+  const page = useRef<ReactNode>(null);
+  if (entry.state === 'open') page.current = entry.render();
+
   const visible = entry.state === 'retiring' || (entry.state === 'open' && opened);
   const style = transitionStyle(entry.style, visible, entry.state === 'closing');
   const info: RouteInfo = { isTop, isOpen: entry.state === 'open' };
   const content = (
     <RouteContext.Provider value={info}>
       <RouteTopContext.Provider value={top}>
-        <Suspense fallback={null}>
-          <Drawn entry={entry} isTop={isTop} revision={revision} />
-        </Suspense>
+        <Suspense fallback={null}>{page.current}</Suspense>
       </RouteTopContext.Provider>
     </RouteContext.Provider>
   );
 
   if (entry.kind === 'page' || !entry.dialog) {
     return (
-      <div ref={layer} className="nav-page" style={style} data-state={entry.state}>
+      <div ref={layer} className="nav-page" style={style} inert={!isTop} data-state={entry.state}>
         {content}
       </div>
     );
   }
   const look = entry.dialog;
   return (
-    <div ref={layer} className="nav-dialog" style={style} data-state={entry.state}>
+    <div ref={layer} className="nav-dialog" style={style} inert={!isTop} data-state={entry.state}>
       <button
         type="button"
         className="nav-barrier"
