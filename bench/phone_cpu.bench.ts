@@ -84,12 +84,15 @@ async function marked(page: Page, name: string): Promise<Mark & { all: number }>
 const dataEnd = (page: Page, part: string, after: number) =>
   page.evaluate<number>(`__dataEnd(${JSON.stringify(part)}, ${after})`);
 
-/** The longest task that started within [from, to], 0 when none was long. */
+/**
+ * The longest task that ran within [from, to], 0 when none was long. One that began before `from`
+ * counts too: the task that handles a tap begins a moment before the tap's own listener notes it.
+ */
 async function longestTask(page: Page, from: number, to: number): Promise<number> {
   const tasks = await page.evaluate<{ start: number; duration: number }[]>('__longTasks');
   return Math.max(
     0,
-    ...tasks.filter((t) => t.start >= from && t.start <= to).map((t) => t.duration),
+    ...tasks.filter((t) => t.start + t.duration >= from && t.start <= to).map((t) => t.duration),
   );
 }
 
