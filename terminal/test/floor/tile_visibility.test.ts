@@ -8,10 +8,11 @@ afterEach(() => {
 
 type Box = { top: number; left: number; width?: number; height?: number };
 
-/** Places `el` on the screen, jsdom's 1024 x 768; answers the way to move it up or down. */
+/** Places `el` on the screen, jsdom's 1024 x 768; answers its reads and the way to move it. */
 function placed(el: Element, { top, left, width = 100, height = 100 }: Box) {
+  const reads = vi.spyOn(el, 'getBoundingClientRect');
   const place = (t: number) =>
-    vi.spyOn(el, 'getBoundingClientRect').mockReturnValue({
+    reads.mockReturnValue({
       top: t,
       left,
       width,
@@ -20,7 +21,7 @@ function placed(el: Element, { top, left, width = 100, height = 100 }: Box) {
       right: left + width,
     } as DOMRect);
   place(top);
-  return place;
+  return { reads, place };
 }
 
 /** A clock inside a tile whose box the test places, alone or in a band of the grid. */
@@ -30,7 +31,8 @@ function clockAt(box: Box, band?: HTMLElement) {
   const clock = document.createElement('span');
   tile.append(clock);
   band?.append(tile);
-  return { clock, tile, moveTo: placed(tile, box) };
+  const { reads, place } = placed(tile, box);
+  return { clock, reads, moveTo: place };
 }
 
 /** Frames the test draws by hand. */
@@ -110,13 +112,13 @@ describe('watchOnScreen', () => {
       const band = document.createElement('ul');
       band.dataset.skippable = '';
       placed(band, { top, left: 0, width: 1024, height: 300 });
-      const { clock, tile } = clockAt({ top: 20, left: 10 }, band);
+      const { clock, reads } = clockAt({ top: 20, left: 10 }, band);
       const seen: boolean[] = [];
       watchOnScreen(clock, (on) => seen.push(on));
       frame();
       expect(seen).toEqual(expected);
       // Inside a band the browser skips, the tile's box is not laid out: reading it would lay it out.
-      expect(vi.mocked(tile.getBoundingClientRect).mock.calls.length > 0).toBe(expected[0]);
+      expect(reads.mock.calls.length > 0).toBe(expected[0]);
     },
   );
 
