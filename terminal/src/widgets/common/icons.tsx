@@ -167,37 +167,3 @@ export function Icon({
     </svg>
   );
 }
-
-function svgPart(tag: string, attributes: Record<string, string>): SVGElement {
-  const el = document.createElementNS('http://www.w3.org/2000/svg', tag);
-  for (const [key, value] of Object.entries(attributes)) el.setAttribute(key, value);
-  return el;
-}
-
-/**
- * The same icon as `Icon` draws, decorative, built without React: for parts made once and copied
- * into many (the floor's tiles).
- */
-export function iconElement(name: IconName, size: number, color: string): SVGElement {
-  const glyph: Glyph = glyphs[name];
-  const svg = svgPart('svg', {
-    'aria-hidden': 'true',
-    class: 'icon',
-    width: String(size),
-    height: String(size),
-    viewBox: '0 0 24 24',
-    fill: 'none',
-    stroke: color,
-    'stroke-width': '2',
-    'stroke-linecap': 'round',
-    'stroke-linejoin': 'round',
-    style: 'flex-shrink:0',
-    'data-icon': name,
-    focusable: 'false',
-  });
-  svg.append(
-    ...glyph.lines.map((d) => svgPart('path', { d })),
-    ...(glyph.dots ?? []).map((d) => svgPart('path', { d, fill: color, stroke: 'none' })),
-  );
-  return svg;
-}

@@ -74,17 +74,14 @@ function ask(): void {
   const answered = () => {
     if (asked === generation) asking = false;
   };
-  TimeStampApi.getCurrentTime().then(
-    (answer) => {
-      answered();
-      if (asked !== generation || clocks.size === 0 || !(answer instanceof SuccessResponse)) return;
-      const serverMs = answer.data.getTime();
-      server = { serverMs, answeredAt: monotonicNow() };
-      for (const clock of clocks) show(clock, serverMs);
-      stopTicks ??= onEverySecond(tick);
-    },
-    answered,
-  );
+  TimeStampApi.getCurrentTime().then((answer) => {
+    answered();
+    if (asked !== generation || clocks.size === 0 || !(answer instanceof SuccessResponse)) return;
+    const serverMs = answer.data.getTime();
+    server = { serverMs, answeredAt: monotonicNow() };
+    for (const clock of clocks) show(clock, serverMs);
+    stopTicks ??= onEverySecond(tick);
+  }, answered);
 }
 
 function followPage(clock: Clock): void {

@@ -3,7 +3,6 @@ import type { RouteTop } from '../../platform/navigator';
 import { listText } from '../../localization/list_text';
 import { courseName, trFill } from '../courses/course_texts';
 import type { TableHeld } from '../courses/held_store';
-import { iconElement } from '../common/icons';
 import { isArabic } from '../login/language_choice';
 import { tr } from '../login/translated';
 import { runBillClock } from './bill_clocks';
@@ -62,6 +61,15 @@ function ltr(el: HTMLElement, ...children: Node[]): HTMLElement {
   return el;
 }
 
+function icon(name: 'clock' | 'money', size: number): HTMLElement {
+  // The app's icon, drawn as the box's background (table_tiles.css): laid out as one box, where
+  // an SVG tree costs more to lay out than the image costs to paint.
+  return part('span', `table-tile__icon table-tile__icon--${name}`, {
+    width: px(size),
+    height: px(size),
+  });
+}
+
 function name(size: number): HTMLElement {
   const el = part('span', 'table-tile__name', { fontSize: px(size) });
   el.dir = 'auto';
@@ -95,14 +103,10 @@ function busyParts(look: BusyLook): Node[] {
   const time = part('span', 'table-tile__time', { fontSize: px(look.timefontsize) });
   time.dataset.testid = 'bill-time';
   time.append(part('span', 'table-tile__time-text'));
-  const clockLine = ltr(
-    part('span', 'table-tile__line'),
-    iconElement('clock', look.iconTimeSize, '#fff'),
-    time,
-  );
+  const clockLine = ltr(part('span', 'table-tile__line'), icon('clock', look.iconTimeSize), time);
   const moneyLine = ltr(
     part('span', 'table-tile__line'),
-    iconElement('money', look.iconMoneySize, '#fff'),
+    icon('money', look.iconMoneySize),
     part('span', '', { fontSize: px(look.totalMoneyfontsize) }),
   );
   return [corner, clockLine, name(look.tableNamefontsize), moneyLine];
