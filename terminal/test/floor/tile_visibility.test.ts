@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.resetModules();
 });
@@ -35,12 +36,16 @@ function clockAt(box: Box, band?: HTMLElement) {
   return { clock, reads, moveTo: place };
 }
 
-/** Frames the test draws by hand. */
+/** Frames the test draws by hand, each followed by the tasks that wait for it. */
 function manualFrames() {
   const due: FrameRequestCallback[] = [];
   vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => due.push(cb));
   vi.stubGlobal('cancelAnimationFrame', () => undefined);
-  return () => due.splice(0).forEach((cb) => cb(0));
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  return () => {
+    due.splice(0).forEach((cb) => cb(0));
+    vi.runOnlyPendingTimers();
+  };
 }
 
 describe('watchOnScreen', () => {

@@ -1,3 +1,5 @@
+import { afterFrame } from '../../utils/after_frame';
+
 type Listener = (inView: boolean) => void;
 
 /**
@@ -38,8 +40,8 @@ export function watchVisibility(el: Element, listener: Listener): () => void {
 /**
  * Which ticking clocks are on the screen itself, not merely near it (the browser keeps tiles half
  * a screen beyond the edges drawn, and redrawing those every second would double the work of a
- * tick). Told from the tiles' boxes, read for all clocks in one pass of reads only, on the frame
- * after something moved them: a clock came or went, a scroll, a resize of the window or of the
+ * tick). Told from the tiles' boxes, read for all clocks in one pass of reads only, after the
+ * frame that follows something that moved them: a clock came or went, a scroll, a resize of the window or of the
  * grid that holds the tiles. Nothing is read while nothing moves, and nothing runs at every frame
  * (an observer would cost the browser a pass over every clock at every frame, on other pages'
  * frames too). A tile in a band of the grid is read only when its band is on screen: the band is
@@ -56,7 +58,7 @@ interface Watched {
 
 const watched = new Map<Element, Watched>();
 let stopPasses: (() => void) | undefined;
-let passFrame: number | undefined;
+let cancelPass: (() => void) | undefined;
 let grids: ResizeObserver | undefined;
 
 function onScreen(el: Element): boolean {
@@ -84,10 +86,14 @@ export function refreshOnScreen(): void {
   });
 }
 
+/**
+ * After the next frame is drawn: the page is laid out by then, and the browser has told which
+ * bands it shows, so the pass reads boxes already known instead of laying the page out for them
+ * (tiles just added, in bands not yet told, would each be laid out on their own).
+ */
 function passOnNextFrame(): void {
-  if (passFrame !== undefined) return;
-  passFrame = requestAnimationFrame(() => {
-    passFrame = undefined;
+  cancelPass ??= afterFrame(() => {
+    cancelPass = undefined;
     refreshOnScreen();
   });
 }
@@ -102,8 +108,8 @@ function startPasses(): () => void {
     globalThis.removeEventListener('resize', passOnNextFrame);
     grids?.disconnect();
     grids = undefined;
-    if (passFrame !== undefined) cancelAnimationFrame(passFrame);
-    passFrame = undefined;
+    cancelPass?.();
+    cancelPass = undefined;
   };
 }
 
