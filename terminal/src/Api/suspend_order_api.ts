@@ -4,7 +4,7 @@ import type { Order } from '../models/order';
 import { postedCopy } from '../models/posted_order';
 import type { RawResponse } from './base_apis/http_client';
 import { decodeJson, memberAt, textOf } from './base_apis/json_path';
-import { authorizedLink, sendAuthorized } from './base_apis/pos_link';
+import { authorizedLink, sendAuthorized, type AuthorizedLink } from './base_apis/pos_link';
 
 interface PosDefaults {
   customer: string;
@@ -52,9 +52,27 @@ export class SendUnanswered extends Error {
   }
 }
 
+/** What a sale is posted with besides the order: the stored link and the POS defaults. */
+export interface SaleSettings {
+  link: AuthorizedLink;
+  defaults: PosDefaults | null;
+}
+
 export class SuspendOrderApi {
   /** How long a send waits for the server before the waiter is asked to check the table. */
   static answerTimeoutMs = 15_000;
+
+  /**
+   * The link and the POS settings a send needs. They depend on nothing of the order, so a send
+   * may ask for them while it still reads the table.
+   */
+  static async readSettings(): Promise<SaleSettings> {
+    const link = await authorizedLink();
+    const settings = await sendAuthorized(link, 'GET', '/api/v1/app/pos_settings');
+    const defaults =
+      settings.statusCode === Consts.succeedStatusCode ? posDefaults(settings.body) : null;
+    return { link, defaults };
+  }
 
   /**
    * Stores the order as a suspended sale of its tables and answers the server's raw answer
@@ -64,11 +82,9 @@ export class SuspendOrderApi {
   static async suspendOrder(
     order: Order,
     beforePost: (posted: Order) => Promise<void> = () => Promise.resolve(),
+    settings: Promise<SaleSettings> = SuspendOrderApi.readSettings(),
   ): Promise<SuspendAnswer> {
-    const link = await authorizedLink();
-    const settings = await sendAuthorized(link, 'GET', '/api/v1/app/pos_settings');
-    const defaults =
-      settings.statusCode === Consts.succeedStatusCode ? posDefaults(settings.body) : null;
+    const { link, defaults } = await settings;
     const posted = postedCopy(order);
     const body = saleBody(posted, defaults);
     await beforePost(posted);

@@ -87,24 +87,25 @@ export function orderTotal(order: Order): { total: Money; complete: boolean } {
   return { total: { minor, decimals }, complete };
 }
 
-const groupers = new Map<string, Intl.NumberFormat>();
+/**
+ * A whole number grouped by thousands with commas, as both interface languages write it (the
+ * Arabic interface with Latin digits). Written out rather than asked of Intl: the first number
+ * formatter a page creates costs the slowed phone about 90 ms, paid by the first screen with
+ * prices.
+ */
+function groupThousands(whole: number): string {
+  return String(whole).replace(/\B(?=(\d{3})+$)/gu, ',');
+}
 
 /**
  * An amount as the interface language writes it, with its own decimals; Latin digits in Arabic
- * too, as the floor's totals and the tickets use. The whole part is grouped as an integer, the
+ * too, as the floor's totals and the tickets use, so both languages write it alike. The whole part is grouped as an integer, the
  * fraction written from the minor units, so nothing is rounded on the way.
  */
-export function formatAmount(money: Money, language: 'ar' | 'en'): string {
-  let grouper = groupers.get(language);
-  if (!grouper) {
-    grouper = new Intl.NumberFormat(language === 'ar' ? 'ar-u-nu-latn' : 'en-US', {
-      maximumFractionDigits: 0,
-    });
-    groupers.set(language, grouper);
-  }
+export function formatAmount(money: Money, _language: 'ar' | 'en'): string {
   const scale = 10 ** money.decimals;
   const abs = Math.abs(money.minor);
-  const whole = grouper.format(Math.floor(abs / scale));
+  const whole = groupThousands(Math.floor(abs / scale));
   const sign = money.minor < 0 ? '-' : '';
   if (money.decimals === 0) return sign + whole;
   return `${sign}${whole}.${String(abs % scale).padStart(money.decimals, '0')}`;

@@ -4,6 +4,8 @@ import type { OutboxEntry } from '../printing/outbox_entry';
 export interface OutboxStore {
   all(): Promise<OutboxEntry[]>;
   put(entry: OutboxEntry): Promise<void>;
+  /** Several entries in one write, all or none; a store without it takes them one by one. */
+  putAll?(entries: readonly OutboxEntry[]): Promise<void>;
   delete(id: string): Promise<void>;
 }
 
@@ -53,10 +55,15 @@ export class IndexedDbOutboxStore implements OutboxStore {
     return found.sort((a, b) => a.createdAt - b.createdAt);
   }
 
-  async put(entry: OutboxEntry): Promise<void> {
+  put(entry: OutboxEntry): Promise<void> {
+    return this.putAll([entry]);
+  }
+
+  async putAll(entries: readonly OutboxEntry[]): Promise<void> {
     const db = await this.open();
     const tx = db.transaction(storeName, 'readwrite');
-    tx.objectStore(storeName).put(entry);
+    const jobs = tx.objectStore(storeName);
+    for (const entry of entries) jobs.put(entry);
     await done(tx);
   }
 
@@ -87,7 +94,11 @@ export class MemoryOutboxStore implements OutboxStore {
   }
 
   put(entry: OutboxEntry): Promise<void> {
-    this.entries.set(entry.id, structuredClone(entry));
+    return this.putAll([entry]);
+  }
+
+  putAll(entries: readonly OutboxEntry[]): Promise<void> {
+    for (const entry of entries) this.entries.set(entry.id, structuredClone(entry));
     return Promise.resolve();
   }
 

@@ -2,7 +2,7 @@ import { courses, type Course } from '../models/line_course';
 import { Order, type SnapshotEntry } from '../models/order';
 import { getEditedCategories } from './edited_categories';
 import type { Invoice } from './invoice_types';
-import { buildSendJobs, type PrintPlan } from './print_jobs';
+import { sendPlan, type PrintPlan } from './print_jobs';
 import { ticketFacts } from './ticket_facts';
 import { convertOrderToPrintModel, unroutableLines, type UnroutableLine } from './ticket_map';
 import { getAllItems, tablesNames } from './ticket_text';
@@ -77,7 +77,7 @@ export function buildCourseSendJobs(order: Order): CoursePlan {
   lines.products = new Map(order.products);
   const goesNow = (course: Course) => course === 1 || order.firedCourses.has(course);
   getEditedCategories(order);
-  const now = buildSendJobs(courseView(order, before, goesNow));
+  const now = sendPlan(courseView(order, before, goesNow));
   const held: HeldJob[] = [];
   const heldUnroutable: UnroutableLine[] = [];
   for (const course of courses) {
@@ -96,6 +96,6 @@ export function buildCourseSendJobs(order: Order): CoursePlan {
     held,
     heldUnroutable,
     touchesHeld,
-    late: (fired) => buildSendJobs(courseView(lines, before, (c) => fired.has(c))),
+    late: (fired) => sendPlan(courseView(lines, before, (c) => fired.has(c))),
   };
 }

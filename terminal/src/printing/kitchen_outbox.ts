@@ -123,14 +123,37 @@ export class KitchenOutbox {
    * One printer job of a flow: made with its own key, written down, then sent in its printer's
    * turn. Never rejects; the answer says how it ended, for the flow's own messages.
    */
-  async dispatch(job: PrintJob, meta: JobMeta): Promise<Attempt> {
-    await this.load();
+  dispatch(job: PrintJob, meta: JobMeta): Promise<Attempt> {
+    return this.dispatchAll([{ job, meta }])[0]!;
+  }
+
+  /**
+   * The jobs of one flow, each as `dispatch` makes it, all written down in one write before the
+   * first of them goes: one answer per job, in their order.
+   */
+  dispatchAll(jobs: readonly { job: PrintJob; meta: JobMeta }[]): Promise<Attempt>[] {
+    const made = this.load().then(async () => {
+      const at = this.deps.now();
+      const entries = jobs.map(({ job, meta }) => this.entryOf(job, meta, at));
+      const kept = entries.filter((entry) => entry.job.invoices.length > 0);
+      // Printing, not yet waiting, until its turn has an outcome.
+      for (const entry of kept) this.inFlight.add(entry.id);
+      if (kept.length > 0) await this.keep(kept);
+      return entries;
+    });
+    return jobs.map(async (_, index) => {
+      const entry = (await made)[index]!;
+      // A job without tickets is nothing to keep: it only tells the bridge.
+      if (entry.job.invoices.length === 0) return this.attempt(entry.job, entry.key);
+      return this.turn(entry);
+    });
+  }
+
+  private entryOf(job: PrintJob, meta: JobMeta, at: number): OutboxEntry {
     const key = this.deps.newKey();
-    const at = this.deps.now();
     // What is kept is what goes out, whatever the caller does with its copy.
     const sent = stampSentAt(structuredClone(job), at);
-    if (sent.invoices.length === 0) return this.attempt(sent, key);
-    const entry: OutboxEntry = {
+    return {
       id: key,
       key,
       flow: meta.flow,
@@ -145,9 +168,6 @@ export class KitchenOutbox {
       updatedAt: at,
       attempts: 0,
     };
-    this.inFlight.add(key); // printing, not yet waiting, until its turn has an outcome
-    await this.keep(entry);
-    return this.turn(entry);
   }
 
   /** Tries a kept job again; undefined when it is gone or already being tried. */
@@ -232,18 +252,20 @@ export class KitchenOutbox {
       return outcome;
     }
     const { printerName: name, backup } = outcome;
-    await this.keep({
-      ...this.withoutLabels(entry),
-      key,
-      state: outcome.kind,
-      cause: outcome.cause,
-      message: outcome.message,
-      printer: outcome.printer ?? entry.printer,
-      ...(name === undefined ? {} : { printerName: name }),
-      ...(backup === undefined ? {} : { backup }),
-      updatedAt: this.deps.now(),
-      attempts: entry.attempts + 1,
-    });
+    await this.keep([
+      {
+        ...this.withoutLabels(entry),
+        key,
+        state: outcome.kind,
+        cause: outcome.cause,
+        message: outcome.message,
+        printer: outcome.printer ?? entry.printer,
+        ...(name === undefined ? {} : { printerName: name }),
+        ...(backup === undefined ? {} : { backup }),
+        updatedAt: this.deps.now(),
+        attempts: entry.attempts + 1,
+      },
+    ]);
     return outcome;
   }
 
@@ -301,21 +323,22 @@ export class KitchenOutbox {
     this.set([...stored, ...local].sort((a, b) => a.createdAt - b.createdAt));
   }
 
-  private async keep(entry: OutboxEntry): Promise<void> {
+  private async keep(entries: readonly OutboxEntry[]): Promise<void> {
     this.writes += 1;
     // An entry tried again keeps its place in the list.
-    const known = this.entries.some((e) => e.id === entry.id);
+    const fresh = new Map(entries.map((e) => [e.id, e]));
+    const known = this.entries.map((e) => fresh.get(e.id) ?? e);
+    const added = entries.filter((e) => !this.entries.some((k) => k.id === e.id));
     this.set(
-      known
-        ? this.entries.map((e) => (e.id === entry.id ? entry : e))
-        : [...this.entries, entry].sort((a, b) => a.createdAt - b.createdAt),
+      added.length === 0 ? known : [...known, ...added].sort((a, b) => a.createdAt - b.createdAt),
     );
+    const store = this.deps.store();
     try {
-      await this.deps.store().put(entry);
-      this.unstored.delete(entry.id);
+      await (store.putAll?.(entries) ?? Promise.all(entries.map((e) => store.put(e))));
+      for (const entry of entries) this.unstored.delete(entry.id);
       this.deps.sync().announce();
     } catch (error) {
-      this.unstored.add(entry.id);
+      for (const entry of entries) this.unstored.add(entry.id);
       console.warn('A kitchen outbox entry was not stored:', error);
     }
   }

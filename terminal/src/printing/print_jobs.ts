@@ -22,6 +22,13 @@ export interface PrintPlan {
  * Printers that only cancelled categories use come after those of the ticket map.
  */
 export function buildSendJobs(order: Order): PrintPlan {
+  const plan = sendPlan(order);
+  order.cloneProductsToLoadedProducts();
+  return plan;
+}
+
+/** The tickets of `buildSendJobs`, its snapshot left as it is (for a view that is thrown away). */
+export function sendPlan(order: Order): PrintPlan {
   const edited = getEditedCategories(order);
   const map = convertOrderToPrintModel(order, 'send');
   const unroutable = unroutableLines(order);
@@ -49,7 +56,6 @@ export function buildSendJobs(order: Order): PrintPlan {
   for (const ip of cancelOnly) {
     jobs.push({ ip, invoices: getInvoices(ip, new Map(), edited, order) });
   }
-  order.cloneProductsToLoadedProducts();
   return { jobs, unroutable };
 }
 

@@ -134,6 +134,32 @@ describe('SuspendOrderBloc', () => {
     if (states[0] instanceof Failed) expect(states[0].message).toBe(body);
   });
 
+  it('asks for the POS settings while it reads the table, and posts only after both', async () => {
+    let settingsAsked!: () => void;
+    const asked = new Promise<void>((resolve) => (settingsAsked = resolve));
+    server.on('GET', '/api/v1/app/pos_settings', () => {
+      settingsAsked();
+      const defaults = { default_customer: '1', default_biller: '3' };
+      return { status: 200, body: { data: { pos_settings: defaults } } };
+    });
+    // The table read answers once the settings are asked for (or after a second, too late).
+    let settingsFirst = false;
+    server.on('GET', '/api/v1/products/index', async () => {
+      const later = new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 1000));
+      settingsFirst = await Promise.race([asked.then(() => true), later]);
+      return { status: 500, body: 'down' };
+    });
+    server.on('POST', '/api/v1/pos/suspend', { status: 200, body: { suspend_id: 5 } });
+    const { states } = await run<SuspendOrderState>(
+      new SuspendOrderBloc(),
+      new SuspendOrder(sampleOrder()),
+    );
+    expect(states.map((s) => s.constructor)).toEqual([Suspended]);
+    expect(settingsFirst).toBe(true);
+    expect(server.seen.at(-1)?.url).toBe('/api/v1/pos/suspend');
+    expect(server.form(server.seen.length - 1)).toContainEqual(['customer', '1']);
+  });
+
   it('an order that cannot be sent: an error on the channel and no state', async () => {
     const order = sampleOrder();
     order.chosenTables = [];

@@ -8,11 +8,18 @@ const css = readFileSync(
   'utf8',
 );
 
-/** The paths of an SVG's markup, each with its own fill and stroke if it sets them. */
-function paths(svg: string): string[] {
-  return [...svg.matchAll(/<path ([^>]*?)\/?>/g)].map((m) =>
-    m[1]!.replaceAll('"', "'").replace(/\s+/g, ' ').trim(),
-  );
+/**
+ * What an SVG's markup draws: its subpaths (each starts with an absolute move), the stroked ones
+ * and the filled ones, however they are grouped into path elements.
+ */
+function drawing(svg: string): { stroked: string[]; filled: string[] } {
+  const found = { stroked: [] as string[], filled: [] as string[] };
+  for (const [, attributes] of svg.matchAll(/<path ([^>]*?)\/?>/g)) {
+    const d = /d=["']([^"']+)["']/.exec(attributes!)![1]!;
+    const kind = /stroke=["']none["']/.test(attributes!) ? found.filled : found.stroked;
+    kind.push(...d.split(/(?=M)/));
+  }
+  return found;
 }
 
 describe('the icons of the busy tiles', () => {
@@ -22,7 +29,8 @@ describe('the icons of the busy tiles', () => {
     );
     const image = decodeURIComponent(rule.exec(css)![1]!);
     const drawn = renderToStaticMarkup(<Icon name={name} color="#fff" />);
-    expect(paths(image)).toEqual(paths(drawn));
+    expect(drawing(image)).toEqual(drawing(drawn));
+    if (drawing(drawn).filled.length > 0) expect(image).toContain("fill='#fff' stroke='none'");
     for (const look of [
       "stroke='#fff'",
       "stroke-width='2'",

@@ -162,6 +162,22 @@ describe('prices', () => {
   ])('%d minor units at %d decimals in %s read %s', (minor, decimals, language, text) => {
     expect(formatAmount({ minor, decimals }, language)).toBe(text);
   });
+
+  it.each([0, 7, 999, 1000, 65432, 999999, 1000000, 123456789, Number.MAX_SAFE_INTEGER])(
+    'groups the whole part of %d as the browser formats it, in either language',
+    (whole) => {
+      for (const [language, locale] of [
+        ['en', 'en-US'],
+        ['ar', 'ar-u-nu-latn'],
+      ] as const) {
+        const browser = new Intl.NumberFormat(locale, { maximumFractionDigits: 0 }).format(whole);
+        expect(formatAmount({ minor: whole, decimals: 0 }, language)).toBe(browser);
+        expect(formatAmount({ minor: -whole, decimals: 0 }, language)).toBe(
+          whole === 0 ? '0' : `-${browser}`,
+        );
+      }
+    },
+  );
 });
 
 describe('whether a course has changes not sent yet', () => {

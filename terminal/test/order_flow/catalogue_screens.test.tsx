@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
 import { fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import {
   SuccessResponse,
   UnauthorizedResponse,
@@ -199,6 +199,52 @@ describe('categories: tiles and search', () => {
   });
 });
 
+describe('a caret in read-only text', () => {
+  // The floor's text beneath the screens, and a field of its own.
+  function beneath() {
+    const floor = document.createElement('div');
+    floor.innerHTML = '<p>floor text</p><input aria-label="floor field">';
+    document.body.append(floor);
+    onTestFinished(() => floor.remove());
+    return floor;
+  }
+  const caretIn = (floor: HTMLElement) =>
+    getSelection()!.collapse(floor.querySelector('p')!.firstChild, 2);
+  const place = {
+    caret: caretIn,
+    range: (floor: HTMLElement) => getSelection()!.selectAllChildren(floor.querySelector('p')!),
+    'caret with a field in focus': (floor: HTMLElement) => {
+      floor.querySelector('input')!.focus();
+      caretIn(floor);
+    },
+  };
+  const open = async () => {
+    vi.spyOn(BillerCategoryApi, 'getAllCategories').mockReturnValue(
+      pending<CategoriesAnswer>().promise,
+    );
+    mountApp(() => <CategoriesScreen chosenTables={[]} />);
+    await settle();
+  };
+
+  it.each<[keyof typeof place, string]>([
+    ['caret', 'None'],
+    ['range', 'Range'],
+    ['caret with a field in focus', 'Caret'],
+  ])('a %s left as the categories screen opens leaves the selection %s', async (kind, after) => {
+    place[kind](beneath());
+    await open();
+    expect(getSelection()!.type).toBe(after);
+  });
+
+  it('lets go of a caret placed while the order is being taken', async () => {
+    const floor = beneath();
+    await open();
+    caretIn(floor);
+    await settle();
+    expect(getSelection()!.type).toBe('None');
+  });
+});
+
 describe('products', () => {
   const order = () => new Order([new Board({ id: '1', name: 'T1', reserved: false })]);
   const answer = (products: Product[]) =>
@@ -235,6 +281,43 @@ describe('products', () => {
     expect(tea()).toHaveAccessibleName('Tea');
     expect(o.products.has('1')).toBe(false);
     expect(counter()).toBe(`${en.items} ( 1 )`);
+  });
+
+  it('draws first the rows its area shows, then every product of a long list', async () => {
+    const due: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => due.push(cb));
+    // The area below the header, 300 high on this 390 x 844 phone: rows of about 105.
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly report: ResizeObserverCallback) {}
+        observe(el: Element) {
+          const contentRect = { width: 390, height: 300 } as DOMRectReadOnly;
+          this.report([{ target: el, contentRect } as ResizeObserverEntry], this as never);
+        }
+        disconnect() {}
+      },
+    );
+    onTestFinished(() => void vi.unstubAllGlobals());
+    answer(Array.from({ length: 60 }, (_, i) => dish(String(i + 1), 'A', `Dish ${i + 1}`)));
+    const o = order();
+    o.addProduct(dish('57', 'A', 'Dish 57'));
+    mount(o);
+    await settle();
+    expect(tileNames()).toHaveLength(8); // three rows and one to spare, two across
+    for (let i = 0; i < 10 && due.length > 0; i++) {
+      due.splice(0).forEach((cb) => cb(0));
+      await settle();
+    }
+    expect(tileNames()).toEqual(Array.from({ length: 60 }, (_, i) => `Dish ${i + 1}`));
+    expect(screen.getAllByTestId('product-price')).toHaveLength(60);
+    expect(screen.getByRole('button', { name: 'Dish 57 (1)' })).toBeInTheDocument();
+    // Drawn whole, the grid fetches the pictures still waiting to scroll into view.
+    await settle();
+    const loading = [...document.querySelectorAll('.product-tile__picture')].map((img) =>
+      img.getAttribute('loading'),
+    );
+    expect(loading).toEqual(Array(60).fill('eager'));
   });
 
   it('colours the name bands by position in the shown list', async () => {

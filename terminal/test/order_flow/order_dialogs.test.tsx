@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Order } from '../../src/models/order';
 import { Board } from '../../src/models/Table';
 import { setWifiSettings } from '../../src/platform/wifi_settings';
+import { dropReadOnlyCaret } from '../../src/widgets/common/read_only_caret';
 import { OrderDetailScreen } from '../../src/widgets/order_detail/order_detail_screen';
 import { LoadingDialogScreen } from '../../src/widgets/send_order/loading_dialog';
 import { dish, eachOrderWorld, en, mountApp, settle } from './order_fixture';
@@ -43,6 +44,34 @@ describe('order lines', () => {
     expect(lineIds()).toEqual(['1']);
     expect(order.productQuantity.has('B')).toBe(false);
     expect(order.numberOfProducts).toBe(2);
+  });
+
+  it.each([
+    ['a box five lines high', 500, 6],
+    ['a box that cuts a line', 450, 6],
+    ['a box taller than the whole order', 20_000, 101],
+  ])('a long order, %s: a screenful first, then every line in order', async (_, box, first) => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    try {
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(box);
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+        width: 300,
+        height: 100,
+      } as DOMRect);
+      const order = orderFor('T1');
+      const ids = Array.from({ length: 101 }, (_, i) => String(i + 1));
+      for (const id of ids) order.addProduct(dish(id, 'A', `Dish ${id}`));
+      await openDetail(order);
+      expect(lineIds()).toEqual(ids.slice(0, first));
+      for (let i = 0; i < 3 && lineIds().length < ids.length; i++) {
+        act(() => frames.splice(0).forEach((cb) => cb(0)));
+        await settle(100);
+      }
+      expect(lineIds()).toEqual(ids);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   describe('swipe', () => {
@@ -99,6 +128,11 @@ describe('order lines', () => {
       const order = await swipe(60);
       expect(lineIds()).toEqual(['1', '2']);
       expect(order.numberOfProducts).toBe(6);
+      // What lies behind a row is there from its first drag on, and only on the dragged row.
+      const behind = screen
+        .getAllByTestId('order-line')
+        .map((li) => li.querySelectorAll('.line-row__behind [data-icon=removeCart]').length);
+      expect(behind).toEqual([2, 0]);
     });
   });
 
@@ -111,6 +145,11 @@ describe('order lines', () => {
       key: 'Delete',
     });
     expect(lineIds()).toEqual(['2']);
+    // The button shows its picture once the keyboard brings it into view.
+    const remove = within(dialog()).getByRole('button', { name: 'Remove line: Coffee' });
+    expect(remove.querySelector('[data-icon=removeCart]')).toBeNull();
+    fireEvent.focus(remove);
+    expect(remove.querySelector('[data-icon=removeCart]')).not.toBeNull();
     press('Remove line: Coffee');
     expect(lineIds()).toEqual([]);
     expect(order.numberOfProducts).toBe(0);
@@ -254,5 +293,39 @@ describe('comment and tags dialogs', () => {
     press(en.save!);
     await settle(250);
     expect(tea.tags).toEqual(['1', '2', '3']);
+  });
+});
+
+describe('the caret a tap leaves', () => {
+  // Kept under a dialog, a caret the page can no longer hold is searched for at every frame.
+  it.each([
+    ['in the page', 'p', 'None'],
+    ['in a field being typed in', 'input', 'Caret'],
+    ['in the words a waiter selected', 'range', 'Range'],
+  ])('%s: a dialog opening over it leaves %s', (_, where, after) => {
+    const field = document.body.appendChild(document.createElement('input'));
+    const text = document.body.appendChild(document.createElement('p'));
+    text.textContent = 'Soup';
+    if (where === 'input') field.focus();
+    if (where === 'range')
+      getSelection()!.setBaseAndExtent(text.firstChild!, 0, text.firstChild!, 3);
+    else getSelection()!.collapse(text.firstChild, 2);
+    dropReadOnlyCaret();
+    expect(getSelection()!.type).toBe(after);
+    field.remove();
+    text.remove();
+  });
+
+  it('is let go of as the order detail and the send open', async () => {
+    const drop = vi.spyOn(Selection.prototype, 'removeAllRanges');
+    const text = document.body.appendChild(document.createElement('p'));
+    text.textContent = 'Soup';
+    getSelection()!.collapse(text.firstChild, 2);
+    const { nav } = await openDetail(orderFor('T1'));
+    expect(drop).toHaveBeenCalledTimes(1);
+    getSelection()!.collapse(text.firstChild, 1);
+    void LoadingDialogScreen.showLoadingDialog(nav, orderFor('T1'));
+    expect(drop).toHaveBeenCalledTimes(2);
+    text.remove();
   });
 });

@@ -1,4 +1,7 @@
+import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
+import { IndexedDbOutboxStore, type OutboxStore } from '../../src/platform/outbox_store';
+import { LocalOutboxSync } from '../../src/platform/outbox_sync';
 import type { BridgeJob, BridgePrinter, PrintJobStatus } from '../../src/platform/print_job_status';
 import {
   PlatformException,
@@ -6,8 +9,11 @@ import {
   type PrinterChannel,
 } from '../../src/platform/printer_channel';
 import type { PrintJob } from '../../src/printing';
+import { KitchenOutbox } from '../../src/printing/kitchen_outbox';
 import { waitingEntries } from '../../src/printing/outbox_entry';
 import { job, meta, outboxWorld, P2 } from './outbox_fixture';
+
+const P1 = '127.0.0.1:9100';
 
 const ticketOf = (name: string): PrintJob => ({
   ip: P2,
@@ -118,6 +124,49 @@ describe('a job is kept before it goes', () => {
     expect(bridge.paper).toHaveLength(1);
     expect(bridge.posts).toEqual(['key-1', 'key-1', 'key-1']);
     expect(after.snapshot()).toEqual([]);
+  });
+
+  it('the jobs of one flow are written down in one write, all before the first goes', async () => {
+    const store = new IndexedDbOutboxStore(() => new IDBFactory());
+    const writes: string[][] = [];
+    const counted: OutboxStore = {
+      all: () => store.all(),
+      put: (entry) => {
+        writes.push([entry.job.ip ?? '']);
+        return store.put(entry);
+      },
+      putAll: (entries) => {
+        writes.push(entries.map((e) => e.job.ip ?? ''));
+        return store.putAll(entries);
+      },
+      delete: (id) => store.delete(id),
+    };
+    const bridge = new KeyedBridge();
+    const keptAtCall: string[][] = [];
+    const channel: PrinterChannel = {
+      invokeMethod: async (method, args, options) => {
+        keptAtCall.push((await store.all()).map((e) => e.job.ip ?? ''));
+        if (args.invoices.length === 0) return { ok: true, printer: P2 };
+        return bridge.invokeMethod(method, args, options);
+      },
+    };
+    let n = 0;
+    const outbox = new KitchenOutbox({
+      channel: () => channel,
+      status: () => bridge,
+      store: () => counted,
+      sync: () => new LocalOutboxSync(),
+      newKey: () => `key-${++n}`,
+    });
+    const jobs = [{ ...ticketOf('Hummus'), ip: P1 }, ticketOf('Soup'), { ip: P2, invoices: [] }];
+    const outcomes = await Promise.all(outbox.dispatchAll(jobs.map((job) => ({ job, meta }))));
+    expect(outcomes.map((o) => o.kind)).toEqual(['printed', 'printed', 'printed']);
+    // A job without tickets is not kept; the others are, together, before any call.
+    expect(writes).toEqual([[P1, P2]]);
+    expect(keptAtCall).toHaveLength(3);
+    expect(keptAtCall[0]).toEqual([P1, P2]);
+    expect(bridge.paper.map((p) => p.name).sort()).toEqual(['Hummus', 'Soup']);
+    expect(await store.all()).toEqual([]);
   });
 
   it('a job printing on its first attempt is not shown as waiting', async () => {

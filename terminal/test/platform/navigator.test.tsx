@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryBrowserHistory, WebBrowserHistory } from '../../src/platform/browser_history';
 import { NavigatorHost, useNavigator, type NavigatorStack } from '../../src/platform/navigator';
@@ -23,12 +23,15 @@ const routes = {
   '/b': (args: unknown) => <p>page b {String(args)}</p>,
 };
 
-function mount(history: MemoryBrowserHistory | WebBrowserHistory | null = null) {
+function mount(
+  history: MemoryBrowserHistory | WebBrowserHistory | null = null,
+  home: () => ReactNode = () => <Counter label="home" />,
+) {
   let stack: NavigatorStack | undefined;
   render(
     <NavigatorHost
       routes={routes}
-      home={{ builder: () => <Counter label="home" /> }}
+      home={{ builder: home }}
       history={history}
       onReady={(s) => (stack = s)}
     />,
@@ -259,18 +262,10 @@ describe('useNavigator', () => {
         </button>
       );
     }
-    let stack: NavigatorStack | undefined;
-    render(
-      <NavigatorHost
-        routes={routes}
-        home={{ builder: () => <Opener /> }}
-        history={null}
-        onReady={(s) => (stack = s)}
-      />,
-    );
+    const stack = mount(null, () => <Opener />);
     fireEvent.click(screen.getByText('got none'));
     expect(screen.getByText('page a')).toBeInTheDocument();
-    act(() => stack!.pop('back'));
+    act(() => stack.pop('back'));
     await waitFor(() => expect(screen.getByText('got back')).toBeInTheDocument());
   });
 });

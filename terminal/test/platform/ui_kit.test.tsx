@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { LoadingScreen } from '../../src/loading_screen';
 import { NavigatorHost, NavigatorStack } from '../../src/platform/navigator';
 import { WebSoundPlayer } from '../../src/platform/sound';
@@ -68,12 +68,59 @@ describe('FitText', () => {
   });
 });
 
+describe('FitText in boxes named alike', () => {
+  function layOut() {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
+    return vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return ((this.textContent ?? '').length * parseFloat(this.style.fontSize || '0')) / 2;
+    });
+  }
+  const fitted = async (text: string, boxKey: string) => {
+    const { unmount } = render(<FitText text={text} minSize={13} maxSize={24} boxKey={boxKey} />);
+    await Promise.resolve();
+    const size = screen.getByText(text).style.fontSize;
+    unmount();
+    return size;
+  };
+
+  it('measures a text once per box name, and again in a box of another name', async () => {
+    const measure = layOut();
+    expect(await fitted('ten letter', 'badge:40')).toBe('20px');
+    const measured = measure.mock.calls.length;
+    expect(measured).toBeGreaterThan(0);
+    expect(await fitted('ten letter', 'badge:40')).toBe('20px');
+    expect(measure.mock.calls.length).toBe(measured);
+    expect(await fitted('short', 'badge:40')).toBe('24px');
+    expect(await fitted('ten letter', 'badge:60')).toBe('20px');
+    expect(measure.mock.calls.length).toBeGreaterThan(measured + 1);
+  });
+
+  it('measures every text while a web font is loading', async () => {
+    const measure = layOut();
+    Object.defineProperty(document, 'fonts', { value: { status: 'loading' }, configurable: true });
+    onTestFinished(() => void Reflect.deleteProperty(document, 'fonts'));
+    await fitted('a long table name', 'badge:loading');
+    const measured = measure.mock.calls.length;
+    await fitted('a long table name', 'badge:loading');
+    expect(measure.mock.calls.length).toBeGreaterThan(measured);
+  });
+});
+
 describe('icons', () => {
   it('draws every name, hidden from readers unless it is given a label', () => {
     for (const name of iconNames) {
       const { container, unmount } = render(<Icon name={name} />);
       const svg = container.querySelector('svg')!;
       expect(svg.querySelectorAll('path').length, name).toBeGreaterThan(0);
+      // The glyph's strokes share one path: each of its pieces must start with its own
+      // absolute move, or a joined piece would be drawn from where the one before ended.
+      for (const path of svg.querySelectorAll('path')) {
+        const d = path.getAttribute('d')!;
+        expect(d.startsWith('M'), name).toBe(true);
+        expect(d.match(/m/gi)!.length, name).toBe(d.match(/M/g)!.length);
+      }
       expect(svg).toHaveAttribute('aria-hidden', 'true');
       unmount();
     }

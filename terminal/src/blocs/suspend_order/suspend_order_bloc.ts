@@ -66,6 +66,9 @@ export class SuspendOrderBloc extends Bloc<SuspendOrderEvent, SuspendOrderState>
   }
 
   private async send(order: Order): Promise<SuspendOrderState> {
+    // Asked for while the table is read: only the post waits for both.
+    const settings = SuspendOrderApi.readSettings();
+    settings.catch(() => undefined); // a send the table check ends never looks at them
     if (order.suspendId !== '') {
       const read = await readSale(order);
       if ('stop' in read) return read.stop;
@@ -77,7 +80,11 @@ export class SuspendOrderBloc extends Bloc<SuspendOrderEvent, SuspendOrderState>
     }
     let answer;
     try {
-      answer = await SuspendOrderApi.suspendOrder(order, (posted) => sendPosting(order, posted));
+      answer = await SuspendOrderApi.suspendOrder(
+        order,
+        (posted) => sendPosting(order, posted),
+        settings,
+      );
     } catch (error) {
       if (error instanceof SendUnanswered) return new NoAnswer(error.posted);
       throw error;

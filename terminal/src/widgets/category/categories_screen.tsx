@@ -10,6 +10,7 @@ import {
   categoriesPhoneSizes,
   categoriesTabletSizes,
 } from './categories_view';
+import { useNoReadOnlyCaret } from '../common/read_only_caret';
 
 export type { CategoriesScreenProps };
 
@@ -32,6 +33,7 @@ export function CategoriesScreen({ order, chosenTables }: CategoriesScreenProps)
   // Every order flow starts on this screen: once it is closed the waiter has left the order for
   // the floor (home, back or a swipe). What was not sent stays kept, and the floor offers it back.
   useEffect(() => () => void leaveOrder(theOrder), [theOrder]);
+  useNoReadOnlyCaret();
   const size = useScreenSize();
   return isPhone(size) ? (
     <CategoriesWidgetSmartPhone order={theOrder} />

@@ -5,6 +5,26 @@ export { fitFontSize } from './fit_text_size';
 
 const multiLineHeight = 1.5;
 
+// Sizes found for texts in boxes named alike (`boxKey`); a few hundred at most are kept.
+const knownSizes = new Map<string, number>();
+const mostKnown = 500;
+
+/**
+ * While a web font is still loading a measure holds only for now: nothing is taken from or
+ * added to the sizes known, and every text is measured as it is drawn.
+ */
+const fontsSettled = () => globalThis.document?.fonts?.status !== 'loading';
+
+function knownSize(key: string): number | undefined {
+  return fontsSettled() ? knownSizes.get(key) : undefined;
+}
+
+function rememberSize(key: string, size: number): void {
+  if (!fontsSettled()) return;
+  if (knownSizes.size >= mostKnown) knownSizes.clear();
+  knownSizes.set(key, size);
+}
+
 /** Reads only: the text at the size its style holds overflows its box. */
 function overflows(el: HTMLElement, size: number, maxLines: number): boolean {
   const tooWide = el.scrollWidth > el.clientWidth + 0.5;
@@ -18,6 +38,12 @@ export interface FitTextProps {
   minSize: number;
   /** At most this many lines (1 unless given); what does not fit at `minSize` ends in an ellipsis. */
   maxLines?: number;
+  /**
+   * Names the box, for texts drawn in many boxes of one size and style (a grid's badges): a text
+   * fitted in one of them takes the same size in the others without being measured. The name
+   * must change with the box's size.
+   */
+  boxKey?: string;
   className?: string;
   style?: CSSProperties;
 }
@@ -27,12 +53,27 @@ export interface FitTextProps {
  * is written straight into the element, together with every other text fitted in the same drawing
  * (one layout for all of them, not one per text).
  */
-export function FitText({ text, maxSize, minSize, maxLines = 1, className, style }: FitTextProps) {
+export function FitText({
+  text,
+  maxSize,
+  minSize,
+  maxLines = 1,
+  boxKey,
+  className,
+  style,
+}: FitTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
 
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
+    const alike =
+      boxKey === undefined ? undefined : `${boxKey}|${minSize}|${maxSize}|${maxLines}|${text}`;
+    const known = alike === undefined ? undefined : knownSize(alike);
+    if (known !== undefined) {
+      el.style.fontSize = `${known}px`;
+      return;
+    }
     let clamp = '';
     const fit = () =>
       fitLater(el, {
@@ -46,6 +87,9 @@ export function FitText({ text, maxSize, minSize, maxLines = 1, className, style
         },
         end: () => {
           if (clamp) el.style.setProperty('-webkit-line-clamp', clamp);
+        },
+        done: (size) => {
+          if (alike !== undefined && el.isConnected) rememberSize(alike, size);
         },
       });
     let cancel = fit();
@@ -62,7 +106,7 @@ export function FitText({ text, maxSize, minSize, maxLines = 1, className, style
       cancel();
       observer.disconnect();
     };
-  }, [text, minSize, maxSize, maxLines]);
+  }, [text, minSize, maxSize, maxLines, boxKey]);
 
   const lines: CSSProperties =
     maxLines > 1

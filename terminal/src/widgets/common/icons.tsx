@@ -158,12 +158,10 @@ export function Icon({
       data-icon={name}
       focusable="false"
     >
-      {glyph.lines.map((d) => (
-        <path key={d} d={d} />
-      ))}
-      {glyph.dots?.map((d) => (
-        <path key={d} d={d} fill={color} stroke="none" />
-      ))}
+      {/* One path for the strokes and one for the dots: every subpath starts with its own
+          absolute move, so joined they draw the same, with fewer elements to style and lay out. */}
+      <path d={glyph.lines.join('')} />
+      {glyph.dots && <path d={glyph.dots.join('')} fill={color} stroke="none" />}
     </svg>
   );
 }

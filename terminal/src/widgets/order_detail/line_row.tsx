@@ -1,4 +1,4 @@
-import type { KeyboardEvent } from 'react';
+import { useState, type KeyboardEvent } from 'react';
 import type { Course } from '../../models/line_course';
 import type { Product } from '../../models/Product';
 import { useScreenSize } from '../../platform/screen_size';
@@ -58,6 +58,25 @@ function Control({ icon, label, name, color, size, onPress }: ControlProps) {
   );
 }
 
+/**
+ * The keyboard's way to remove the line, seen only while it has the focus: its picture is drawn
+ * from its first focus on, not for every line of a long order.
+ */
+function RemoveButton({ name, onPress }: { name: string; onPress: () => void }) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <button
+      type="button"
+      className="line-row__remove"
+      aria-label={`${a11yLabel('removeLine')}: ${name}`}
+      onFocus={() => setFocused(true)}
+      onClick={onPress}
+    >
+      {focused && <Icon name="removeCart" size={20} />}
+    </button>
+  );
+}
+
 /** One order line: picture, name, and minus / quantity / plus / comment / tags; swipe removes it. */
 export function LineRow({ product, quantity, sizes, sent, ...actions }: LineRowProps) {
   const screen = useScreenSize();
@@ -80,10 +99,13 @@ export function LineRow({ product, quantity, sizes, sent, ...actions }: LineRowP
       data-product-id={product.id ?? ''}
       data-sent={sent.state}
     >
-      <div className="line-row__behind" aria-hidden="true" dir="ltr">
-        <Icon name="removeCart" size={32} color="#fff" />
-        <Icon name="removeCart" size={32} color="#fff" />
-      </div>
+      {/* Covered by the row until it is first dragged: a hundred lines need not draw it. */}
+      {swipe.state.revealed && (
+        <div className="line-row__behind" aria-hidden="true" dir="ltr">
+          <Icon name="removeCart" size={32} color="#fff" />
+          <Icon name="removeCart" size={32} color="#fff" />
+        </div>
+      )}
       <div
         className="line-row__front"
         // The picture at the reading start and the controls in reading order.
@@ -169,14 +191,7 @@ export function LineRow({ product, quantity, sizes, sent, ...actions }: LineRowP
             onChoose={(course) => actions.onCourse(product, course)}
           />
         </div>
-        <button
-          type="button"
-          className="line-row__remove"
-          aria-label={`${a11yLabel('removeLine')}: ${name}`}
-          onClick={() => actions.onRemove(product)}
-        >
-          <Icon name="removeCart" size={20} />
-        </button>
+        <RemoveButton name={name} onPress={() => actions.onRemove(product)} />
       </div>
     </li>
   );

@@ -8,6 +8,7 @@ import {
   orderDetailTabletSizes,
 } from './order_detail_sizes';
 import { OrderDetailView } from './order_detail_view';
+import { dropReadOnlyCaret } from '../common/read_only_caret';
 
 interface LayoutProps {
   nav: Navigator;
@@ -36,6 +37,7 @@ function OrderDetailDialog(props: LayoutProps) {
 export class OrderDetailScreen {
   /** Opens the order's review dialog; settles when it has closed, whichever way. */
   static showOrderDetailDialog(nav: Navigator, order: Order): Promise<unknown> {
+    dropReadOnlyCaret();
     return nav.showDialog({
       builder: (close) => <OrderDetailDialog nav={nav} order={order} close={() => close()} />,
     });

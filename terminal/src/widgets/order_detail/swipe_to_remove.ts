@@ -9,6 +9,8 @@ export interface SwipeState {
   /** Horizontal offset of the row now, in pixels. */
   offset: number;
   dragging: boolean;
+  /** The row has been dragged at least once: what lies behind it can be seen from now on. */
+  revealed: boolean;
 }
 
 /** Whether a drag of `dx` pixels on a row `width` wide removes it. */
@@ -21,7 +23,7 @@ export function swipeCompletes(dx: number, width: number): boolean {
  * go past the threshold (and `onRemove` does not answer false); otherwise it springs back. Vertical drags are left to the list's scroll.
  */
 export function useSwipeToRemove(onRemove: () => unknown) {
-  const [state, setState] = useState<SwipeState>({ offset: 0, dragging: false });
+  const [state, setState] = useState<SwipeState>({ offset: 0, dragging: false, revealed: false });
   const start = useRef<{ x: number; y: number; id: number; claimed: boolean } | null>(null);
   // Set by a drag until the next press, so the click that ends a drag does nothing.
   const dragged = useRef(false);
@@ -47,7 +49,7 @@ export function useSwipeToRemove(onRemove: () => unknown) {
       dragged.current = true;
       event.currentTarget.setPointerCapture?.(event.pointerId);
     }
-    setState({ offset: dx, dragging: true });
+    setState({ offset: dx, dragging: true, revealed: true });
   };
 
   const finish = (event: PointerEvent<HTMLElement>, cancelled: boolean) => {
@@ -57,13 +59,13 @@ export function useSwipeToRemove(onRemove: () => unknown) {
     const dx = event.clientX - s.x;
     const width = event.currentTarget.getBoundingClientRect().width;
     if (!cancelled && swipeCompletes(dx, width)) {
-      setState({ offset: Math.sign(dx) * width, dragging: false });
+      setState({ offset: Math.sign(dx) * width, dragging: false, revealed: true });
       // A removal that was refused (the waiter kept a sent line) brings the row back.
       void Promise.resolve(onRemove()).then((removed) => {
-        if (removed === false) setState({ offset: 0, dragging: false });
+        if (removed === false) setState({ offset: 0, dragging: false, revealed: true });
       });
     } else {
-      setState({ offset: 0, dragging: false });
+      setState({ offset: 0, dragging: false, revealed: true });
     }
   };
 

@@ -46,6 +46,7 @@ const ProductTileFace = memo(function ProductTileFace({
   const screen = useScreenSize();
   const name = displayName(product, arabic);
   const price = unitMoney(product);
+  const badgeSide = screen.width * 0.07;
   return (
     <div className="product-tile" data-selected={count !== undefined ? 'true' : 'false'}>
       <button
@@ -73,11 +74,14 @@ const ProductTileFace = memo(function ProductTileFace({
         )}
         {count !== undefined && (
           <span className="product-tile__veil" aria-hidden="true">
-            <span
-              className="product-tile__badge"
-              style={{ width: screen.width * 0.07, height: screen.width * 0.07 }}
-            >
-              <FitText text={String(count)} maxSize={36} minSize={12} />
+            <span className="product-tile__badge" style={{ width: badgeSide, height: badgeSide }}>
+              {/* Every badge is the same box: a count fitted once is not measured again. */}
+              <FitText
+                text={String(count)}
+                maxSize={36}
+                minSize={12}
+                boxKey={`product-badge:${badgeSide}`}
+              />
             </span>
           </span>
         )}

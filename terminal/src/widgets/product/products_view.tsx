@@ -13,6 +13,7 @@ import { a11yLabel, isArabic, tr } from '../category/texts';
 import { ProfileTimeBarWidget } from '../profile_time_bar/profile_time_bar_widget';
 import { useCatalogue } from '../category/use_catalogue';
 import { dialogs } from '../dialog_table';
+import { useAreaHeight } from './area_height';
 import { ProductGrid } from './product_grid';
 import type { ProductsSizes } from './product_sizes';
 import '../category/catalogue.css';
@@ -32,6 +33,7 @@ export function ProductsView({ category, order, sizes }: ProductsViewProps) {
     (products) => products.filter((p) => p.categoryId === category.id),
   );
   useKeptOrder(order);
+  const area = useAreaHeight();
   const { redraw } = catalogue;
   // The same two actions at every redraw, so that only the tile whose count changed is redrawn.
   const add = useCallback(
@@ -97,7 +99,7 @@ export function ProductsView({ category, order, sizes }: ProductsViewProps) {
         </div>
       </header>
       {catalogue.searchOpen && <SearchBox onChange={catalogue.search} />}
-      <div className="catalogue-body">
+      <div className="catalogue-body" ref={area.watch}>
         <LoadGate tracker={catalogue.tracker} ready={catalogue.all.length > 0}>
           {() => (
             <ProductGrid
@@ -108,6 +110,7 @@ export function ProductsView({ category, order, sizes }: ProductsViewProps) {
               onAdd={add}
               onRemove={remove}
               label={tr('choose_order')}
+              areaHeight={area.height}
             />
           )}
         </LoadGate>

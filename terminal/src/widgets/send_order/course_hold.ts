@@ -75,14 +75,16 @@ export async function holdSentCourses(
     posted.firedCourses.add(course);
   }
   const late = plan.late(fired);
+  const jobs = late.jobs.map((job) => ({ job, meta: jobMeta('send', tables, job) }));
   await Promise.all(
-    late.jobs.map((job) =>
-      kitchenOutbox()
-        .dispatch(job, jobMeta('send', tables, job))
-        .then((outcome) => {
+    kitchenOutbox()
+      .dispatchAll(jobs)
+      .map((attempt, index) =>
+        attempt.then((outcome) => {
+          const job = late.jobs[index]!;
           if (outcome.kind !== 'printed')
             reportSendFailure(tables, job.invoices.map((t) => `${t.category}, `).join(''));
         }),
-    ),
+      ),
   );
 }

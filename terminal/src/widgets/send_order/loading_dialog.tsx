@@ -22,6 +22,7 @@ import type { Navigator } from '../../platform/navigator';
 import { NavigatroUtil } from '../../utils/navigator_util';
 import { tr } from '../category/texts';
 import { dialogs } from '../dialog_table';
+import { dropReadOnlyCaret } from '../common/read_only_caret';
 import { myCallback } from './my_callback';
 import { printSentOrder } from './send_printing';
 import { requestsDone, trackRequest } from './send_tracking';
@@ -66,6 +67,7 @@ export class LoadingDialogScreen {
         if (posted) run(new CheckSentOrder(order, posted));
       },
     };
+    dropReadOnlyCaret(); // the send button's, in the order detail that closes under this dialog
     const closed = nav.showDialog({
       builder: (close) => {
         closeDialog = () => close();
@@ -83,21 +85,21 @@ export class LoadingDialogScreen {
     bloc.subscribe((state) => {
       if (state instanceof Suspended) {
         bloc.close();
-        myCallback(() => {
-          const printing = printSentOrder(order, state.posted);
-          if (open) {
-            closeDialog();
-            void dialogs().SendOrderScreen.showSendOrderDialog(nav, order, printing.report);
-          } else {
-            showBriefMessage(tr('order_sent'));
-          }
-          // The sale is on the server now: the copy kept against a lost tab can go, unless the
-          // waiter has changed the order since it was posted.
-          if (sameLines(order.products, state.posted.products)) void orderSent(order);
-          else void keepOrder(order);
-          // Only now does the order hold the new snapshot that a waiting send compares with.
-          endRequest();
-        });
+        // At once, not after a frame: the waiter waits for this dialog, and the tickets go out
+        // while it is drawn.
+        const printing = printSentOrder(order, state.posted);
+        if (open) {
+          closeDialog();
+          void dialogs().SendOrderScreen.showSendOrderDialog(nav, order, printing.report);
+        } else {
+          showBriefMessage(tr('order_sent'));
+        }
+        // The sale is on the server now: the copy kept against a lost tab can go, unless the
+        // waiter has changed the order since it was posted.
+        if (sameLines(order.products, state.posted.products)) void orderSent(order);
+        else void keepOrder(order);
+        // Only now does the order hold the new snapshot that a waiting send compares with.
+        endRequest();
         return;
       }
       endRequest();

@@ -37,14 +37,16 @@ export function printSentOrder(order: Order, posted: Order): SentPrinting {
     .printers()
     .then((printers) => report.name(printerNames(printers)))
     .catch(() => undefined);
-  const calls = plan.jobs.map((job, index) =>
-    kitchenOutbox()
-      .dispatch(job, jobMeta('send', tables, job))
-      .then((outcome) => {
+  // Written down together, in one write, before the first of them goes.
+  const jobs = plan.jobs.map((job) => ({ job, meta: jobMeta('send', tables, job) }));
+  const calls = kitchenOutbox()
+    .dispatchAll(jobs)
+    .map((attempt, index) =>
+      attempt.then((outcome) => {
         report.settle(index, outcome);
         if (outcome.kind !== 'printed') reportSendFailure(tables, categories);
       }),
-  );
+    );
   if (plan.unroutable.length > 0) reportSendFailure(tables, unroutableNames(plan.unroutable));
   // An order that never had a later course has nothing to tell the bridge.
   if (courses.touchesHeld) calls.push(holdSentCourses(order, posted, courses));
