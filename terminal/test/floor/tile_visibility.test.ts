@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 afterEach(() => {
+  document.body.replaceChildren();
   vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.resetModules();
@@ -45,6 +46,24 @@ function manualFrames() {
   return () => {
     due.splice(0).forEach((cb) => cb(0));
     vi.runOnlyPendingTimers();
+  };
+}
+
+type Floor = ReturnType<typeof clockAt> & { scroller: Element; list: Element; other: Element };
+
+/** A page's place on top, moved by the test. */
+function pageTop() {
+  const listeners = new Set<() => void>();
+  return {
+    isTop: true,
+    subscribe(onChange: () => void) {
+      listeners.add(onChange);
+      return () => void listeners.delete(onChange);
+    },
+    set(isTop: boolean) {
+      this.isTop = isTop;
+      listeners.forEach((listener) => listener());
+    },
   };
 }
 
@@ -126,6 +145,61 @@ describe('watchOnScreen', () => {
       expect(reads.mock.calls.length > 0).toBe(expected[0]);
     },
   );
+
+  /** A clock in a tile of a list in a scrolling box, on the page, beside another page's list. */
+  function floorOnPage() {
+    const scroller = document.createElement('div');
+    const list = document.createElement('div');
+    const cell = document.createElement('div');
+    const other = document.createElement('div');
+    const clock = clockAt({ top: 10, left: 0 });
+    cell.append(clock.clock.parentElement!);
+    list.append(cell);
+    scroller.append(list);
+    document.body.append(scroller, other);
+    return { ...clock, scroller, list, other };
+  }
+
+  it.each([
+    ['the document', () => document, [true, false]],
+    ['the list that holds the tiles', (f: Floor) => f.list, [true, false]],
+    ['a box around that list', (f: Floor) => f.scroller, [true, false]],
+    ["another page's list", (f: Floor) => f.other, [true]],
+  ])(
+    'a scroll of %s: the clocks are looked at again only if it holds them',
+    async (_case, scrolled, expected) => {
+      const frame = manualFrames();
+      const { watchOnScreen } = await import('../../src/widgets/home/tile_visibility');
+      const floor = floorOnPage();
+      const seen: boolean[] = [];
+      watchOnScreen(floor.clock, (on) => seen.push(on));
+      frame();
+      floor.moveTo(-400);
+      scrolled(floor).dispatchEvent(new Event('scroll'));
+      frame();
+      expect(seen).toEqual(expected);
+    },
+  );
+
+  it('reads nothing while its page is covered, and looks again once it is back on top', async () => {
+    const frame = manualFrames();
+    const { watchOnScreen } = await import('../../src/widgets/home/tile_visibility');
+    const top = pageTop();
+    const floor = floorOnPage();
+    const seen: boolean[] = [];
+    watchOnScreen(floor.clock, (on) => seen.push(on), top);
+    frame();
+    top.set(false);
+    floor.reads.mockClear();
+    floor.moveTo(-400);
+    floor.list.dispatchEvent(new Event('scroll'));
+    globalThis.dispatchEvent(new Event('resize'));
+    frame();
+    expect(floor.reads).not.toHaveBeenCalled();
+    top.set(true);
+    frame();
+    expect(seen).toEqual([true, false]);
+  });
 
   it('counts a clock as on screen where the browser draws no frames', async () => {
     vi.stubGlobal('requestAnimationFrame', undefined);

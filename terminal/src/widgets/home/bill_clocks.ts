@@ -132,10 +132,14 @@ export function runBillClock(
   followPage(clock);
   show(clock, server ? serverNow(server) : Date.now());
   if (!server && !asking && !cancelAsk) cancelAsk = afterFrame(ask);
-  clock.stopWatching = watchOnScreen(el, (inView) => {
-    clock.inView = inView;
-    if (inView) redraw(clock);
-  });
+  clock.stopWatching = watchOnScreen(
+    el,
+    (inView) => {
+      clock.inView = inView;
+      if (inView) redraw(clock);
+    },
+    top,
+  );
   return () => {
     clock.stopWatching();
     clocks.delete(clock);
