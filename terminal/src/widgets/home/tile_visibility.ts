@@ -133,9 +133,15 @@ function startPasses(): () => void {
   };
 }
 
+function anyOnTop(): boolean {
+  for (const w of watched.values()) if (onTop(w)) return true;
+  return false;
+}
+
 /** Listens while some clock's page is on top, and looks again once one is back on top. */
 function followTops(): void {
-  const wanted = [...watched.values()].some(onTop);
+  // Most often the first clock answers: a floor's clocks share one page.
+  const wanted = anyOnTop();
   if (wanted && !stopPasses) stopPasses = startPasses();
   if (!wanted && stopPasses) {
     stopPasses();
