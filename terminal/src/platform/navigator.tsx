@@ -6,6 +6,7 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  type ReactNode,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -187,13 +188,18 @@ const EntryLayer = memo(function EntryLayer({ entry, isTop, stack }: EntryLayerP
       el.focus({ preventScroll: true });
   }, []);
 
+  // An entry on its way out keeps the drawing it had: redrawing a long order as it fades would
+  // only hold what replaces it.
+  const page = useRef<ReactNode>(null);
+  if (entry.state === 'open') page.current = entry.render();
+
   const visible = entry.state === 'retiring' || (entry.state === 'open' && opened);
   const style = transitionStyle(entry.style, visible, entry.state === 'closing');
   const info: RouteInfo = { isTop, isOpen: entry.state === 'open' };
   const content = (
     <RouteContext.Provider value={info}>
       <RouteTopContext.Provider value={top}>
-        <Suspense fallback={null}>{entry.render()}</Suspense>
+        <Suspense fallback={null}>{page.current}</Suspense>
       </RouteTopContext.Provider>
     </RouteContext.Provider>
   );
