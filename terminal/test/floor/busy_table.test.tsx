@@ -28,14 +28,17 @@ import { BusyTable } from '../../src/widgets/home/busy_table';
 import { cancelPrintingTitle } from '../../src/widgets/home/cancel_sale';
 import { newOrder, P1, P2, product, resetAppConfig } from '../printing/fixtures';
 import { en, eachTestWorld, mountApp, pending } from '../screens/screen_fixture';
-import { board, floorRoutes, loginText } from './floor_fixture';
+import {
+  board,
+  deviceNow,
+  fakeClocksEachTest,
+  floorRoutes,
+  loginText,
+  second,
+  serverNow,
+} from './floor_fixture';
 
 const world = eachTestWorld();
-
-const second = 1000;
-const serverNow = Date.UTC(2025, 4, 10, 12, 0, 0);
-/** The device clock runs ten minutes behind the server. */
-const deviceNow = serverNow - 10 * 60 * second;
 
 function mountTile(
   table: Board,
@@ -68,21 +71,7 @@ async function tick(ms: number): Promise<void> {
 }
 
 describe('the clock of a busy tile', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({
-      toFake: [
-        'setTimeout',
-        'clearTimeout',
-        'Date',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-      ],
-    });
-    vi.setSystemTime(deviceNow);
-    // The tile measures the time between ticks on the monotonic clock; here it follows the fake one.
-    vi.spyOn(performance, 'now').mockImplementation(() => Date.now());
-  });
-  afterEach(() => vi.useRealTimers());
+  fakeClocksEachTest();
 
   it.each([
     {

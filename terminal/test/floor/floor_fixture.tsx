@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { SuccessResponse } from '../../src/Api/base_apis/api_base_response';
 import { CommissiomEmployeeApi } from '../../src/Api/commission_employee_api';
 import { TablesApi } from '../../src/Api/tables_api';
@@ -90,3 +90,27 @@ export const floorRoutes: RouteTable = {
   '/settings': { builder: () => <SettingsScreen />, transition: 'slideLeft' },
   ...orderRoutes,
 };
+
+export const second = 1000;
+export const serverNow = Date.UTC(2025, 4, 10, 12, 0, 0);
+/** The device clock runs ten minutes behind the server. */
+export const deviceNow = serverNow - 10 * 60 * second;
+
+/** Fake timers, frames and clocks for each test of the block, the device's at `deviceNow`. */
+export function fakeClocksEachTest(): void {
+  beforeEach(() => {
+    vi.useFakeTimers({
+      toFake: [
+        'setTimeout',
+        'clearTimeout',
+        'Date',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+      ],
+    });
+    vi.setSystemTime(deviceNow);
+    // Clocks measure the time between ticks on the monotonic clock; here it follows the fake one.
+    vi.spyOn(performance, 'now').mockImplementation(() => Date.now());
+  });
+  afterEach(() => vi.useRealTimers());
+}

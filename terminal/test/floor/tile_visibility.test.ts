@@ -2,16 +2,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 afterEach(() => {
+  document.body.replaceChildren();
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.resetModules();
 });
 
 type Box = { top: number; left: number; width?: number; height?: number };
 
-/** Places `el` on the screen, jsdom's 1024 x 768; answers the way to move it up or down. */
+/** Places `el` on the screen, jsdom's 1024 x 768; answers its reads and the way to move it. */
 function placed(el: Element, { top, left, width = 100, height = 100 }: Box) {
+  const reads = vi.spyOn(el, 'getBoundingClientRect');
   const place = (t: number) =>
-    vi.spyOn(el, 'getBoundingClientRect').mockReturnValue({
+    reads.mockReturnValue({
       top: t,
       left,
       width,
@@ -20,7 +23,7 @@ function placed(el: Element, { top, left, width = 100, height = 100 }: Box) {
       right: left + width,
     } as DOMRect);
   place(top);
-  return place;
+  return { reads, place };
 }
 
 /** A clock inside a tile whose box the test places, alone or in a band of the grid. */
@@ -30,15 +33,38 @@ function clockAt(box: Box, band?: HTMLElement) {
   const clock = document.createElement('span');
   tile.append(clock);
   band?.append(tile);
-  return { clock, tile, moveTo: placed(tile, box) };
+  const { reads, place } = placed(tile, box);
+  return { clock, reads, moveTo: place };
 }
 
-/** Frames the test draws by hand. */
+/** Frames the test draws by hand, each followed by the tasks that wait for it. */
 function manualFrames() {
   const due: FrameRequestCallback[] = [];
   vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => due.push(cb));
   vi.stubGlobal('cancelAnimationFrame', () => undefined);
-  return () => due.splice(0).forEach((cb) => cb(0));
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  return () => {
+    due.splice(0).forEach((cb) => cb(0));
+    vi.runOnlyPendingTimers();
+  };
+}
+
+type Floor = ReturnType<typeof clockAt> & { scroller: Element; list: Element; other: Element };
+
+/** A page's place on top, moved by the test. */
+function pageTop() {
+  const listeners = new Set<() => void>();
+  return {
+    isTop: true,
+    subscribe(onChange: () => void) {
+      listeners.add(onChange);
+      return () => void listeners.delete(onChange);
+    },
+    set(isTop: boolean) {
+      this.isTop = isTop;
+      listeners.forEach((listener) => listener());
+    },
+  };
 }
 
 describe('watchOnScreen', () => {
@@ -110,16 +136,70 @@ describe('watchOnScreen', () => {
       const band = document.createElement('ul');
       band.dataset.skippable = '';
       placed(band, { top, left: 0, width: 1024, height: 300 });
-      const { clock, tile } = clockAt({ top: 20, left: 10 }, band);
-      const readBox = vi.spyOn(tile, 'getBoundingClientRect');
+      const { clock, reads } = clockAt({ top: 20, left: 10 }, band);
       const seen: boolean[] = [];
       watchOnScreen(clock, (on) => seen.push(on));
       frame();
       expect(seen).toEqual(expected);
       // Inside a band the browser skips, the tile's box is not laid out: reading it would lay it out.
-      expect(readBox.mock.calls.length > 0).toBe(expected[0]);
+      expect(reads.mock.calls.length > 0).toBe(expected[0]);
     },
   );
+
+  /** A clock in a tile of a list in a scrolling box, on the page, beside another page's list. */
+  function floorOnPage() {
+    const scroller = document.createElement('div');
+    const list = document.createElement('div');
+    const cell = document.createElement('div');
+    const other = document.createElement('div');
+    const clock = clockAt({ top: 10, left: 0 });
+    cell.append(clock.clock.parentElement!);
+    list.append(cell);
+    scroller.append(list);
+    document.body.append(scroller, other);
+    return { ...clock, scroller, list, other };
+  }
+
+  it.each([
+    ['the document', () => document, [true, false]],
+    ['the list that holds the tiles', (f: Floor) => f.list, [true, false]],
+    ['a box around that list', (f: Floor) => f.scroller, [true, false]],
+    ["another page's list", (f: Floor) => f.other, [true]],
+  ])(
+    'a scroll of %s: the clocks are looked at again only if it holds them',
+    async (_case, scrolled, expected) => {
+      const frame = manualFrames();
+      const { watchOnScreen } = await import('../../src/widgets/home/tile_visibility');
+      const floor = floorOnPage();
+      const seen: boolean[] = [];
+      watchOnScreen(floor.clock, (on) => seen.push(on));
+      frame();
+      floor.moveTo(-400);
+      scrolled(floor).dispatchEvent(new Event('scroll'));
+      frame();
+      expect(seen).toEqual(expected);
+    },
+  );
+
+  it('reads nothing while its page is covered, and looks again once it is back on top', async () => {
+    const frame = manualFrames();
+    const { watchOnScreen } = await import('../../src/widgets/home/tile_visibility');
+    const top = pageTop();
+    const floor = floorOnPage();
+    const seen: boolean[] = [];
+    watchOnScreen(floor.clock, (on) => seen.push(on), top);
+    frame();
+    top.set(false);
+    floor.reads.mockClear();
+    floor.moveTo(-400);
+    floor.list.dispatchEvent(new Event('scroll'));
+    globalThis.dispatchEvent(new Event('resize'));
+    frame();
+    expect(floor.reads).not.toHaveBeenCalled();
+    top.set(true);
+    frame();
+    expect(seen).toEqual([true, false]);
+  });
 
   it('counts a clock as on screen where the browser draws no frames', async () => {
     vi.stubGlobal('requestAnimationFrame', undefined);

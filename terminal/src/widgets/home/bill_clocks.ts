@@ -35,6 +35,8 @@ const clocks = new Set<Clock>();
 const pages = new Map<RouteTop, { clocks: Set<Clock>; stop: () => void }>();
 let server: ServerTime | undefined;
 let cancelAsk: (() => void) | undefined;
+/** A request on its way: the clocks drawn meanwhile take its answer too. */
+let asking = false;
 let stopTicks: (() => void) | undefined;
 /** Counts the starts afresh, so that an answer asked for by clocks since gone is dropped. */
 let generation = 0;
@@ -67,17 +69,19 @@ function tick(): void {
 
 function ask(): void {
   cancelAsk = undefined;
+  asking = true;
   const asked = generation;
-  TimeStampApi.getCurrentTime().then(
-    (answer) => {
-      if (asked !== generation || clocks.size === 0 || !(answer instanceof SuccessResponse)) return;
-      const serverMs = answer.data.getTime();
-      server = { serverMs, answeredAt: monotonicNow() };
-      for (const clock of clocks) show(clock, serverMs);
-      stopTicks ??= onEverySecond(tick);
-    },
-    () => undefined,
-  );
+  const answered = () => {
+    if (asked === generation) asking = false;
+  };
+  TimeStampApi.getCurrentTime().then((answer) => {
+    answered();
+    if (asked !== generation || clocks.size === 0 || !(answer instanceof SuccessResponse)) return;
+    const serverMs = answer.data.getTime();
+    server = { serverMs, answeredAt: monotonicNow() };
+    for (const clock of clocks) show(clock, serverMs);
+    stopTicks ??= onEverySecond(tick);
+  }, answered);
 }
 
 function followPage(clock: Clock): void {
@@ -106,6 +110,7 @@ function leavePage(clock: Clock): void {
 function stopIfIdle(): void {
   if (clocks.size > 0) return;
   generation += 1;
+  asking = false;
   server = undefined;
   cancelAsk?.();
   cancelAsk = undefined;
@@ -126,11 +131,15 @@ export function runBillClock(
   clocks.add(clock);
   followPage(clock);
   show(clock, server ? serverNow(server) : Date.now());
-  if (!server && !cancelAsk) cancelAsk = afterFrame(ask);
-  clock.stopWatching = watchOnScreen(el, (inView) => {
-    clock.inView = inView;
-    if (inView) redraw(clock);
-  });
+  if (!server && !asking && !cancelAsk) cancelAsk = afterFrame(ask);
+  clock.stopWatching = watchOnScreen(
+    el,
+    (inView) => {
+      clock.inView = inView;
+      if (inView) redraw(clock);
+    },
+    top,
+  );
   return () => {
     clock.stopWatching();
     clocks.delete(clock);

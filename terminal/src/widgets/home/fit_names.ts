@@ -52,20 +52,22 @@ let frame: number | undefined;
 let fittedForWidth = 0;
 
 /**
- * Whether the name, drawn at its largest size and clamped, shows all of itself: its scroll box
- * then holds no more lines than the clamp lets show, and it fits as it is. Reads only.
+ * Whether the name, drawn at its largest size under its clamp, is one line that shows whole:
+ * a longer one would show at least two. Then it fits as it is, and no measuring is needed.
+ * Reads only.
  */
-function showsWhole(el: HTMLElement): boolean {
+function oneWholeLine(el: HTMLElement, size: number): boolean {
   return (
-    el.scrollHeight <= el.clientHeight + roundingPx && el.scrollWidth <= el.clientWidth + roundingPx
+    el.clientHeight <= size * lineHeight + roundingPx &&
+    el.scrollWidth <= el.clientWidth + roundingPx
   );
 }
 
 /**
  * The names that came into view since the last frame, fitted together before the next paint:
  * the browser tells each tile apart, in a task of its own, and measuring each on its own would
- * lay the page out once a tile. Those that show whole at their largest size, most names, are
- * told so by reads alone; only the others are measured and shrunk.
+ * lay the page out once a tile. Those that show whole on one line at their largest size, most
+ * names, are told so by reads alone; only the others are measured and shrunk.
  */
 function fitDue(): void {
   frame = undefined;
@@ -74,7 +76,7 @@ function fitDue(): void {
     return entry !== undefined && !entry.fitted && entry.inView;
   });
   due.clear();
-  const whole = looked.map(showsWhole);
+  const whole = looked.map((el) => oneWholeLine(el, shown.get(el)!.fit.maxSize));
   looked.forEach((el, i) => {
     const entry = shown.get(el)!;
     entry.fitted = true;

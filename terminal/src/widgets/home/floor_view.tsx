@@ -16,6 +16,21 @@ import { useHomeLayout } from './use_home_layout';
 import { useKeptOrderOffer } from './kept_order_offer';
 import { chainView } from './use_floor_chain';
 import './home.css';
+import './table_tiles.css';
+
+/**
+ * The busy tiles' icons, drawn out of sight while the floor waits for its tables: the browser
+ * makes each image's document the first time one is drawn, which would otherwise hold the first
+ * screenful of tiles.
+ */
+function TileWarmUp() {
+  return (
+    <span className="floor__warm-up" aria-hidden>
+      <span className="table-tile__icon table-tile__icon--clock" />
+      <span className="table-tile__icon table-tile__icon--money" />
+    </span>
+  );
+}
 
 /** One floor layout: the bar, then the chain's view (strip and grid once all has loaded). */
 export function FloorView({ sizes }: { sizes: HomeLayoutSizes }) {
@@ -41,6 +56,7 @@ export function FloorView({ sizes }: { sizes: HomeLayoutSizes }) {
         atTop={() => (grid.current?.scrollTop ?? 0) <= 0}
       >
         {view === 'waiting' && <WaitingView />}
+        {view !== 'shown' && <TileWarmUp />}
         {view === 'empty' && <div className="floor__empty" data-testid="floor-empty" />}
         {view === 'shown' && (
           <>

@@ -120,9 +120,17 @@ export function rowsPerBand(screen: { width: number; height: number }, columns =
  * order, in bands of a few rows. The tiles a screen can show are drawn first; the rest, all
  * below the fold, join them together once that frame is on screen (`useShownTiles`), so a floor
  * of hundreds of tables shows its first rows without waiting for the others and never holds the
- * page for long. It is one list of tables: the bands are no lists of their own.
+ * page for long. It is one list of tables: the bands are no lists of their own. Drawn again only
+ * when its own props or what it reads change: a dialog over the floor redraws the floor page, not
+ * the hundreds of tiles.
  */
-export function TableGrid({ tables, sizes, onTap, onCancelRequest, scrollRef }: TableGridProps) {
+export const TableGrid = memo(function TableGrid({
+  tables,
+  sizes,
+  onTap,
+  onCancelRequest,
+  scrollRef,
+}: TableGridProps) {
   const screen = useScreenSize();
   const first = tilesOnFirstScreen(screen, sizes.columns);
   const shown = tables.slice(0, useShownTiles(tables.length, first));
@@ -178,4 +186,4 @@ export function TableGrid({ tables, sizes, onTap, onCancelRequest, scrollRef }: 
       {bands}
     </div>
   );
-}
+});

@@ -62,7 +62,8 @@ function ltr(el: HTMLElement, ...children: Node[]): HTMLElement {
 }
 
 function icon(name: 'clock' | 'money', size: number): HTMLElement {
-  // The app's icons, drawn as the box's background (table_tiles.css): no SVG tree per tile.
+  // The app's icon, drawn as the box's background (table_tiles.css): laid out as one box, where
+  // an SVG tree costs more to lay out than the image costs to paint.
   return part('span', `table-tile__icon table-tile__icon--${name}`, {
     width: px(size),
     height: px(size),
