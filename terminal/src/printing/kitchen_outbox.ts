@@ -132,6 +132,17 @@ export class KitchenOutbox {
    * first of them goes: one answer per job, in their order.
    */
   dispatchAll(jobs: readonly { job: PrintJob; meta: JobMeta }[]): Promise<Attempt>[] {
+    return this.keepAndDispatch(jobs).attempts;
+  }
+
+  /**
+   * As `dispatchAll`, telling also when all the jobs are kept (written down, or held in memory
+   * where the store refused them): a flow says its jobs are on their way only from then on.
+   */
+  keepAndDispatch(jobs: readonly { job: PrintJob; meta: JobMeta }[]): {
+    kept: Promise<void>;
+    attempts: Promise<Attempt>[];
+  } {
     const made = this.load().then(async () => {
       const at = this.deps.now();
       const entries = jobs.map(({ job, meta }) => this.entryOf(job, meta, at));
@@ -141,12 +152,13 @@ export class KitchenOutbox {
       if (kept.length > 0) await this.keep(kept);
       return entries;
     });
-    return jobs.map(async (_, index) => {
+    const attempts = jobs.map(async (_, index) => {
       const entry = (await made)[index]!;
       // A job without tickets is nothing to keep: it only tells the bridge.
       if (entry.job.invoices.length === 0) return this.attempt(entry.job, entry.key);
       return this.turn(entry);
     });
+    return { kept: made.then(() => undefined), attempts };
   }
 
   private entryOf(job: PrintJob, meta: JobMeta, at: number): OutboxEntry {

@@ -56,7 +56,8 @@ async function takenElsewhere(order: Order): Promise<SuspendOrderState | null> {
  * another device has opened meanwhile is merged into that sale rather than posted beside it.
  */
 export class SuspendOrderBloc extends Bloc<SuspendOrderEvent, SuspendOrderState> {
-  constructor() {
+  /** `whileAnswering`: work on the posted lines that can be done while the server answers. */
+  constructor(private readonly whileAnswering: (posted: Order) => void = () => undefined) {
     super(new InitialSuspendOrderState());
   }
 
@@ -84,6 +85,7 @@ export class SuspendOrderBloc extends Bloc<SuspendOrderEvent, SuspendOrderState>
         order,
         (posted) => sendPosting(order, posted),
         settings,
+        this.whileAnswering,
       );
     } catch (error) {
       if (error instanceof SendUnanswered) return new NoAnswer(error.posted);
