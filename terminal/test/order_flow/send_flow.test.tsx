@@ -98,18 +98,17 @@ describe('sending an order', () => {
   });
 
   it.each([
-    ['the write is done', (write: ReturnType<typeof pending<void>>) => write.resolve()],
-    ['the store refuses it', (write: ReturnType<typeof pending<void>>) => write.reject('full')],
-  ])('says the order sent only once its tickets are kept: %s', async (_, end) => {
-    const write = pending<void>();
+    ['before the outbox has read its store, "sent" waits for it', 'read', false],
+    ['while the tickets are being written, none goes out', 'write', true],
+  ] as const)('%s', async (_, held, sentMeanwhile) => {
     const store = new MemoryOutboxStore();
+    const gate = pending<void>();
+    const after = <T,>(run: () => Promise<T>) => gate.promise.then(run);
     const slow: OutboxStore = {
-      all: () => store.all(),
+      all: () => (held === 'read' ? after(() => store.all()) : store.all()),
       put: (entry) => store.put(entry),
-      putAll: async (entries) => {
-        await write.promise;
-        await store.putAll(entries);
-      },
+      putAll: (entries) =>
+        held === 'write' ? after(() => store.putAll(entries)) : store.putAll(entries),
       delete: (id) => store.delete(id),
     };
     setKitchenOutbox(new KitchenOutbox({ store: () => slow }));
@@ -118,11 +117,12 @@ describe('sending an order', () => {
     send(order);
     await waitFor(() => expect(order.suspendId).toBe('57'), { timeout: 3000 });
     await settle(100);
-    expect(screen.queryByTestId('order-sent-banner')).toBeNull();
+    expect(screen.queryByTestId('order-sent-banner') !== null).toBe(sentMeanwhile);
     expect(world.current.printers.calls).toEqual([]);
-    end(write);
+    gate.resolve();
     await screen.findByTestId('order-sent-banner', undefined, { timeout: 3000 });
     await waitFor(() => expect(world.current.printers.calls).toHaveLength(2));
+    expect((await store.all()).length).toBe(0); // both printed, so neither is kept any more
   });
 
   it('reports a line whose category no printer is known for, and prints the rest', async () => {

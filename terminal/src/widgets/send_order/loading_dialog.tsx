@@ -87,7 +87,8 @@ export class LoadingDialogScreen {
       if (state instanceof Suspended) {
         bloc.close();
         const printing = printSentOrder(order, state.posted);
-        // Sent only once every ticket of it is kept: from then on a lost tab loses none.
+        // Sent only once the outbox holds every ticket of it (their write under way; none goes
+        // before it lands).
         const sent = () => {
           if (open) {
             closeDialog();
@@ -96,7 +97,7 @@ export class LoadingDialogScreen {
             showBriefMessage(tr('order_sent'));
           }
         };
-        void printing.kept.then(sent, sent);
+        void printing.held.then(sent);
         // The sale is on the server now: the copy kept against a lost tab can go, unless the
         // waiter has changed the order since it was posted.
         if (sameLines(order.products, state.posted.products)) void orderSent(order);

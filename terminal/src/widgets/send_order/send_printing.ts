@@ -11,8 +11,8 @@ import { storedSaleTickets } from './sent_tickets';
 export interface SentPrinting {
   /** Each printer's outcome as it comes, for the order-sent dialog. */
   report: PrinterReport;
-  /** Every job of the send is kept in the outbox: from now on it cannot be lost. */
-  kept: Promise<void>;
+  /** The outbox holds every job of the send, their write to the store under way. */
+  held: Promise<void>;
   done: Promise<void>;
 }
 
@@ -33,7 +33,7 @@ export function printSentOrder(order: Order, posted: Order): SentPrinting {
   const report = new PrinterReport(plan.jobs);
   // Written down together, in one write, before the first of them goes.
   const jobs = plan.jobs.map((job) => ({ job, meta: jobMeta('send', tables, job) }));
-  const { kept, attempts } = kitchenOutbox().keepAndDispatch(jobs);
+  const { held, attempts } = kitchenOutbox().keepAndDispatch(jobs);
   const calls = attempts.map((attempt, index) =>
     attempt.then((outcome) => {
       report.settle(index, outcome);
@@ -48,5 +48,5 @@ export function printSentOrder(order: Order, posted: Order): SentPrinting {
   if (plan.unroutable.length > 0) reportSendFailure(tables, unroutableNames(plan.unroutable));
   // An order that never had a later course has nothing to tell the bridge.
   if (courses.touchesHeld) calls.push(holdSentCourses(order, posted, courses));
-  return { report, kept, done: Promise.all(calls).then(() => undefined) };
+  return { report, held, done: Promise.all(calls).then(() => undefined) };
 }
