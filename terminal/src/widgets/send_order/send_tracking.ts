@@ -18,3 +18,8 @@ export function trackRequest(order: Order): () => void {
 export function requestsDone(order: Order): Promise<void> {
   return inFlight.get(order) ?? Promise.resolve();
 }
+
+/** Whether a request of the order is on its way. */
+export function requestOnItsWay(order: Order): boolean {
+  return inFlight.has(order);
+}
