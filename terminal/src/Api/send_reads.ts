@@ -1,6 +1,6 @@
 import type { Order } from '../models/order';
-import { dropEarlyReads, holdEarlyRead, lastReadLink } from './base_apis/early_reads';
-import { sendAuthorized } from './base_apis/pos_link';
+import { dropEarlyReads, holdEarlyRead } from './base_apis/early_reads';
+import { lastReadLink, sendAuthorized } from './base_apis/pos_link';
 import { menuPath } from './products_api';
 import { settingsPath } from './suspend_order_api';
 import { saleOfTablePath } from './suspended_api';

@@ -2,10 +2,10 @@ import { AppConfig } from '../app_config';
 import { Consts } from '../consts';
 import type { Order } from '../models/order';
 import { postedCopy } from '../models/posted_order';
-import { dropEarlyReads, readLink, takeEarlyRead } from './base_apis/early_reads';
+import { dropEarlyReads, takeEarlyRead } from './base_apis/early_reads';
 import type { RawResponse } from './base_apis/http_client';
 import { decodeJson, memberAt, textOf } from './base_apis/json_path';
-import { sendAuthorized, type AuthorizedLink } from './base_apis/pos_link';
+import { authorizedLink, sendAuthorized, type AuthorizedLink } from './base_apis/pos_link';
 
 export const settingsPath = '/api/v1/app/pos_settings';
 
@@ -70,8 +70,8 @@ export class SuspendOrderApi {
    * may ask for them while it still reads the table.
    */
   static async readSettings(): Promise<SaleSettings> {
-    const link = await readLink();
-    const settings = await (takeEarlyRead(link, settingsPath) ??
+    const link = await authorizedLink();
+    const settings = await (takeEarlyRead(link, 'GET', settingsPath) ??
       sendAuthorized(link, 'GET', settingsPath));
     const defaults =
       settings.statusCode === Consts.succeedStatusCode ? posDefaults(settings.body) : null;

@@ -8,8 +8,7 @@ import {
   UnauthorizedResponse,
 } from './base_apis/api_base_response';
 import { decodeJson } from './base_apis/json_path';
-import { getEarlyOr } from './base_apis/early_reads';
-import { segment } from './base_apis/pos_link';
+import { requestAuthorized, segment } from './base_apis/pos_link';
 import { CategoryApi } from './category_api';
 import { ProductsApi } from './products_api';
 import { readSuspendedOrder } from './suspended_sale_reader';
@@ -49,7 +48,7 @@ export class SuspendedApi {
       if (categories instanceof UnauthorizedResponse) return new UnauthorizedResponse();
       if (categories instanceof SuccessResponse) AppConfig.categories = categories.data;
     }
-    const read = () => getEarlyOr(saleOfTablePath(tableId));
+    const read = () => requestAuthorized('GET', saleOfTablePath(tableId));
     const early = menu ? read() : undefined;
     early?.catch(() => undefined); // a menu that fails is the error said, not this
     const products = await (menu ?? ProductsApi.getAllProducts());

@@ -1,7 +1,7 @@
 import { Consts } from '../../consts';
 import { SuccessResponse, UnauthorizedResponse } from './api_base_response';
 import { decodeJson, listAt } from './json_path';
-import { getEarlyOr } from './early_reads';
+import { requestAuthorized } from './pos_link';
 
 /**
  * GET of a list under "data" → `member`: 200 gives the built list, 401 `UnauthorizedResponse`,
@@ -13,7 +13,7 @@ export async function getListEnvelope<T, O>(
   build: (element: unknown) => T,
   otherStatus: () => O,
 ): Promise<SuccessResponse<T[]> | UnauthorizedResponse | O> {
-  const answer = await getEarlyOr(path);
+  const answer = await requestAuthorized('GET', path);
   if (answer.statusCode === Consts.succeedStatusCode) {
     return new SuccessResponse(listAt(decodeJson(answer.body), ['data', ...member], build));
   }
@@ -27,7 +27,7 @@ export async function getBareList<T>(
   member: readonly string[],
   build: (element: unknown) => T,
 ): Promise<T[] | null> {
-  const answer = await getEarlyOr(path);
+  const answer = await requestAuthorized('GET', path);
   if (answer.statusCode !== Consts.succeedStatusCode) return null;
   return listAt(decodeJson(answer.body), ['data', ...member], build);
 }
