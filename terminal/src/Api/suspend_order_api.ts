@@ -2,12 +2,9 @@ import { AppConfig } from '../app_config';
 import { Consts } from '../consts';
 import type { Order } from '../models/order';
 import { postedCopy } from '../models/posted_order';
-import { dropEarlyReads, takeEarlyRead } from './base_apis/early_reads';
 import type { RawResponse } from './base_apis/http_client';
 import { decodeJson, memberAt, textOf } from './base_apis/json_path';
 import { authorizedLink, sendAuthorized, type AuthorizedLink } from './base_apis/pos_link';
-
-export const settingsPath = '/api/v1/app/pos_settings';
 
 interface PosDefaults {
   customer: string;
@@ -71,8 +68,7 @@ export class SuspendOrderApi {
    */
   static async readSettings(): Promise<SaleSettings> {
     const link = await authorizedLink();
-    const settings = await (takeEarlyRead(link, 'GET', settingsPath) ??
-      sendAuthorized(link, 'GET', settingsPath));
+    const settings = await sendAuthorized(link, 'GET', '/api/v1/app/pos_settings');
     const defaults =
       settings.statusCode === Consts.succeedStatusCode ? posDefaults(settings.body) : null;
     return { link, defaults };
@@ -94,8 +90,6 @@ export class SuspendOrderApi {
     const posted = postedCopy(order);
     const body = saleBody(posted, defaults);
     await beforePost(posted);
-    // What is read from here on must be read after the post.
-    dropEarlyReads();
     let answer: RawResponse;
     // A task of its own, after the request has gone out.
     const meanwhile = setTimeout(() => whileAnswering(posted), 0);

@@ -23,10 +23,6 @@ export class NoSuspendedSale {
 
 const notFound = 404;
 
-/** Where a table's suspended sale is read. */
-export const saleOfTablePath = (tableId: string) =>
-  '/api/v1/pos/getSuspendSaleByTable/' + segment(tableId);
-
 export class SuspendedApi {
   /** A busy table's suspended sale, rebuilt as an order (with its snapshot). */
   static async getSuspendedOrder(tableId: string): Promise<SuspendedOrderAnswer> {
@@ -48,7 +44,8 @@ export class SuspendedApi {
       if (categories instanceof UnauthorizedResponse) return new UnauthorizedResponse();
       if (categories instanceof SuccessResponse) AppConfig.categories = categories.data;
     }
-    const read = () => requestAuthorized('GET', saleOfTablePath(tableId));
+    const read = () =>
+      requestAuthorized('GET', '/api/v1/pos/getSuspendSaleByTable/' + segment(tableId));
     const early = menu ? read() : undefined;
     early?.catch(() => undefined); // a menu that fails is the error said, not this
     const products = await (menu ?? ProductsApi.getAllProducts());

@@ -1,5 +1,4 @@
 import { SharedPreferenceStorage } from '../../local_storage/shared_preference_storage';
-import { takeEarlyRead } from './early_reads';
 import { withClient, type FormFields, type RawResponse } from './http_client';
 
 /** The stored system URL; without one there is no address to send to. */
@@ -27,24 +26,13 @@ export interface AuthorizedLink {
   readonly headers: Record<string, string>;
 }
 
-let lastRead: AuthorizedLink | undefined;
-
 /** Token first, then URL. A missing token is sent as an empty bearer: the server refuses it. */
 export async function authorizedLink(
   storage: SharedPreferenceStorage = new SharedPreferenceStorage(),
 ): Promise<AuthorizedLink> {
   const token = await storage.getTokenId();
   const baseUrl = await storedSystemUrl(storage);
-  lastRead = { baseUrl, headers: { Authorization: `Bearer ${token ?? ''}` } };
-  return lastRead;
-}
-
-/**
- * The link as last read, at once: only for reads asked for early, which their calls take only
- * if the link they read then is the same.
- */
-export function lastReadLink(): AuthorizedLink | undefined {
-  return lastRead;
+  return { baseUrl, headers: { Authorization: `Bearer ${token ?? ''}` } };
 }
 
 /** One request on its own client; the path is appended to the system URL exactly as given. */
@@ -66,9 +54,5 @@ export async function requestAuthorized(
   path: string,
   form?: FormFields,
 ): Promise<RawResponse> {
-  const link = await authorizedLink();
-  return (
-    (form === undefined ? takeEarlyRead(link, method, path) : undefined) ??
-    sendAuthorized(link, method, path, form)
-  );
+  return sendAuthorized(await authorizedLink(), method, path, form);
 }

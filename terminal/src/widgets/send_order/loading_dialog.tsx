@@ -11,7 +11,6 @@ import {
   UnauthorizedState,
   type SuspendOrderEvent,
 } from '../../blocs/suspend_order';
-import { askSendReads } from '../../Api/send_reads';
 import { keepOrder, orderSent, pendingSend } from '../../local_storage/order_draft_store';
 import type { TranslationKey } from '../../localization/waiter_localization';
 import type { Order } from '../../models/order';
@@ -27,7 +26,7 @@ import { dropReadOnlyCaret } from '../common/read_only_caret';
 import { myCallback } from './my_callback';
 import { printSentOrder } from './send_printing';
 import { makeTicketsAhead } from './sent_tickets';
-import { requestOnItsWay, requestsDone, trackRequest } from './send_tracking';
+import { requestsDone, trackRequest } from './send_tracking';
 import { LoadingDialog, ViewStore, type SendView } from './send_views';
 import '../order_detail/order_dialogs.css';
 import './send_order.css';
@@ -69,10 +68,6 @@ export class LoadingDialogScreen {
         if (posted) run(new CheckSentOrder(order, posted));
       },
     };
-    // Nothing on its way and nothing unanswered: the send's first reads go out now, while the
-    // screens change under it, not after.
-    const dropReads =
-      requestOnItsWay(order) || pendingSend(order) ? () => undefined : askSendReads(order);
     dropReadOnlyCaret(); // the send button's, in the order detail that closes under this dialog
     const closed = nav.showDialog({
       builder: (close) => {
@@ -89,7 +84,6 @@ export class LoadingDialogScreen {
     };
 
     bloc.subscribe((state) => {
-      dropReads();
       if (state instanceof Suspended) {
         bloc.close();
         const printing = printSentOrder(order, state.posted);
@@ -138,7 +132,6 @@ export class LoadingDialogScreen {
       }
     });
     bloc.onError((error) => {
-      dropReads();
       endRequest();
       if (error instanceof OrderPayloadError) store.set({ kind: 'invalid', reason: error.message });
       // A check that got no answer either may be tried again; a send keeps its indicator.

@@ -18,8 +18,3 @@ export function trackRequest(order: Order): () => void {
 export function requestsDone(order: Order): Promise<void> {
   return inFlight.get(order) ?? Promise.resolve();
 }
-
-/** Whether a request of the order is on its way. */
-export function requestOnItsWay(order: Order): boolean {
-  return inFlight.has(order);
-}
