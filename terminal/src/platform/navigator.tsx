@@ -6,6 +6,7 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  type ReactNode,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -187,18 +188,38 @@ const EntryLayer = memo(function EntryLayer({ entry, isTop, stack }: EntryLayerP
       el.focus({ preventScroll: true });
   }, []);
 
+  // A page that has come in wholly covers the layers beneath it, and says so (`data-settled`,
+  // which the stylesheet reads): the browser then skips their style, layout and paint instead of
+  // working them into every frame of the page on top. Taken back in the same commit as the page
+  // starts to leave, so what it uncovers is drawn in the frame it shows.
+  const covering = entry.kind === 'page' || !entry.dialog;
+  useLayoutEffect(() => {
+    const el = layer.current;
+    if (!el || !covering || entry.state !== 'open') return;
+    const settle = setTimeout(() => el.setAttribute('data-settled', ''), entry.style.durationMs);
+    return () => {
+      clearTimeout(settle);
+      el.removeAttribute('data-settled');
+    };
+  }, [covering, entry.state, entry.style.durationMs]);
+
+  // An entry on its way out keeps the drawing it had: redrawing a long order as it fades would
+  // only hold what replaces it.
+  const page = useRef<ReactNode>(null);
+  if (entry.state === 'open') page.current = entry.render();
+
   const visible = entry.state === 'retiring' || (entry.state === 'open' && opened);
   const style = transitionStyle(entry.style, visible, entry.state === 'closing');
   const info: RouteInfo = { isTop, isOpen: entry.state === 'open' };
   const content = (
     <RouteContext.Provider value={info}>
       <RouteTopContext.Provider value={top}>
-        <Suspense fallback={null}>{entry.render()}</Suspense>
+        <Suspense fallback={null}>{page.current}</Suspense>
       </RouteTopContext.Provider>
     </RouteContext.Provider>
   );
 
-  if (entry.kind === 'page' || !entry.dialog) {
+  if (covering) {
     return (
       <div ref={layer} className="nav-page" style={style} inert={!isTop} data-state={entry.state}>
         {content}

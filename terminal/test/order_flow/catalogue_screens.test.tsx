@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import {
   SuccessResponse,
@@ -281,6 +281,28 @@ describe('products', () => {
     expect(tea()).toHaveAccessibleName('Tea');
     expect(o.products.has('1')).toBe(false);
     expect(counter()).toBe(`${en.items} ( 1 )`);
+  });
+
+  it('sizes the corner button and the count badge by the screen, following a new width', async () => {
+    answer([dish('1', 'A', 'Tea'), dish('2', 'A', 'Coffee')]);
+    const o = order();
+    o.addProduct(dish('1', 'A', 'Tea'));
+    mount(o);
+    await settle();
+    const sides = () => {
+      const remove = screen.getByRole('button', { name: 'Remove one: Tea' });
+      const badge = document.querySelector<HTMLElement>('.product-tile__badge')!;
+      const px = [remove.style.width, remove.style.height, badge.style.width, badge.style.height];
+      return px.map((side) => Math.round(parseFloat(side) * 10) / 10);
+    };
+    // The phone's corner button is 9 hundredths of the width, the badge 7.
+    expect(sides()).toEqual([35.1, 35.1, 27.3, 27.3]);
+    act(() => world.current.metrics.resize(500, 844));
+    expect(sides()).toEqual([45, 45, 35, 35]);
+    // Its icon is its background picture, at the layout's icon size.
+    const remove = screen.getByRole('button', { name: 'Remove one: Tea' });
+    expect(remove.style.backgroundImage).toContain('data:image/svg+xml');
+    expect(remove.style.backgroundSize).toBe('30px');
   });
 
   it('draws first the rows its area shows, then every product of a long list', async () => {

@@ -4,7 +4,12 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryBrowserHistory, WebBrowserHistory } from '../../src/platform/browser_history';
-import { NavigatorHost, useNavigator, type NavigatorStack } from '../../src/platform/navigator';
+import {
+  NavigatorHost,
+  useNavigator,
+  useRouteInfo,
+  type NavigatorStack,
+} from '../../src/platform/navigator';
 import { ScaleRoute, SizeRoute } from '../../src/routing_animations';
 
 afterEach(cleanup);
@@ -186,6 +191,40 @@ describe('dialogs', () => {
     expect(screen.getByRole('dialog', { name: 'Tables' })).toBeInTheDocument();
     act(() => void nav.showDialog({ label: 'Comment', builder: () => <h2>2 × Tea</h2> }));
     expect(screen.getByRole('dialog', { name: 'Comment' })).toBeInTheDocument();
+  });
+});
+
+describe('drawing', () => {
+  it('draws a leaving entry no more, while its parts still learn that it is leaving', async () => {
+    let draws = 0;
+    function Leaving() {
+      draws += 1;
+      return <Standing />;
+    }
+    function Standing() {
+      return <p>{useRouteInfo().isOpen ? 'standing' : 'leaving'}</p>;
+    }
+    const nav = mount();
+    act(() => void nav.showDialog({ builder: () => <Leaving /> }));
+    const drawn = draws;
+    act(() => nav.pop());
+    expect(screen.getByText('leaving')).toBeInTheDocument();
+    expect(draws).toBe(drawn);
+    await waitFor(() => expect(screen.queryByText('leaving')).toBeNull());
+  });
+
+  it('draws a page again when the entry over it opens and when it closes', () => {
+    let draws = 0;
+    const nav = mount(null, () => {
+      draws += 1;
+      return <p>home</p>;
+    });
+    const counts = [draws];
+    act(() => void nav.showDialog({ builder: () => <p>over</p> }));
+    counts.push(draws);
+    act(() => nav.pop());
+    counts.push(draws);
+    expect(counts).toEqual([1, 2, 3]);
   });
 });
 

@@ -9,7 +9,7 @@ import { isAndroid, WebWifiSettings } from '../../src/platform/wifi_settings';
 import { ScaleRoute } from '../../src/routing_animations';
 import { afterFrame } from '../../src/utils/after_frame';
 import { FitText, fitFontSize } from '../../src/widgets/common/fit_text';
-import { Icon, iconNames, waiterAppGlyphs } from '../../src/widgets/common/icons';
+import { Icon, iconImage, iconNames, waiterAppGlyphs } from '../../src/widgets/common/icons';
 import { NetworkImage } from '../../src/widgets/common/network_image';
 
 afterEach(() => {
@@ -128,6 +128,22 @@ describe('icons', () => {
     const labelled = screen.getByRole('img', { name: 'Close' });
     expect(labelled).toHaveAttribute('width', '40');
     expect(labelled).toHaveAttribute('stroke', '#C0392B');
+  });
+
+  it('draws as a picture the same strokes and dots, in the colour given', () => {
+    const paths = (svg: Element) =>
+      [...svg.querySelectorAll('path')].map((p) => [p.getAttribute('d'), p.getAttribute('fill')]);
+    for (const name of iconNames) {
+      const { container, unmount } = render(<Icon name={name} color="#C0392B" />);
+      const image = iconImage(name, '#C0392B');
+      const markup = /^url\("data:image\/svg\+xml,(.*)"\)$/.exec(image)![1]!;
+      const drawn = new DOMParser().parseFromString(decodeURIComponent(markup), 'image/svg+xml');
+      const root = drawn.documentElement;
+      expect(root.getAttribute('viewBox'), name).toBe('0 0 24 24');
+      expect(root.getAttribute('stroke'), name).toBe('#C0392B');
+      expect(paths(root), name).toEqual(paths(container.querySelector('svg')!));
+      unmount();
+    }
   });
 
   it.each(Object.entries(waiterAppGlyphs))(

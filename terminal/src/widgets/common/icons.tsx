@@ -121,6 +121,19 @@ export const waiterAppGlyphs: Readonly<Record<number, IconName>> = {
   59403: 'logout',
 };
 
+/**
+ * The icon as a picture (a CSS image value) in one colour, for a box that draws it as its
+ * background: the same strokes and dots as `Icon`, with no elements of its own to lay out and
+ * paint in each of a hundred tiles.
+ */
+export function iconImage(name: IconName, color: string): string {
+  const glyph: Glyph = glyphs[name];
+  const look = `fill="none" stroke="${color}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"`;
+  const dots = glyph.dots ? `<path d="${glyph.dots.join('')}" fill="${color}" stroke="none"/>` : '';
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" ${look}><path d="${glyph.lines.join('')}"/>${dots}</svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+}
+
 export interface IconProps {
   name: IconName;
   size?: number;

@@ -9,7 +9,8 @@ import { useEffect } from 'react';
  */
 export function dropReadOnlyCaret(): void {
   const selection = globalThis.getSelection?.();
-  if (selection?.type !== 'Caret') return;
+  // Told by the range alone: asking for the selection's type lays the page out first.
+  if (!selection || selection.rangeCount === 0 || !selection.isCollapsed) return;
   const active = document.activeElement;
   const field =
     active instanceof HTMLInputElement ||

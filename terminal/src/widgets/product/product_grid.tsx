@@ -66,6 +66,7 @@ export function ProductGrid({
             order={order}
             arabic={arabic}
             sizes={sizes}
+            screenWidth={screen.width}
             onAdd={onAdd}
             onRemove={onRemove}
           />

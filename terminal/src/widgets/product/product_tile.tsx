@@ -2,9 +2,8 @@ import { memo } from 'react';
 import type { Product } from '../../models/Product';
 import type { Order } from '../../models/order';
 import { lineKey } from '../../models/order';
-import { useScreenSize } from '../../platform/screen_size';
 import { FitText } from '../common/fit_text';
-import { Icon } from '../common/icons';
+import { iconImage } from '../common/icons';
 import { NetworkImage } from '../common/network_image';
 import { displayName } from '../category/name_search';
 import { a11yLabel } from '../category/texts';
@@ -19,6 +18,11 @@ export interface ProductTileProps {
   order: Order;
   arabic: boolean;
   sizes: ProductsSizes;
+  /**
+   * The screen's width, which the corner button and the badge follow: the grid reads it once for
+   * all its tiles, rather than each tile watching the screen on its own.
+   */
+  screenWidth: number;
   onAdd: (product: Product) => void;
   onRemove: (product: Product) => void;
 }
@@ -27,6 +31,9 @@ export interface ProductTileProps {
 export function ProductTile({ order, ...face }: ProductTileProps) {
   return <ProductTileFace {...face} count={order.products.get(lineKey(face.product))?.[1]} />;
 }
+
+// One picture for every tile's remove button, drawn as its background.
+const removeIcon = iconImage('removeCircle', '#C0392B');
 
 type FaceProps = Omit<ProductTileProps, 'order'> & { count: number | undefined };
 
@@ -40,13 +47,13 @@ const ProductTileFace = memo(function ProductTileFace({
   count,
   arabic,
   sizes,
+  screenWidth,
   onAdd,
   onRemove,
 }: FaceProps) {
-  const screen = useScreenSize();
   const name = displayName(product, arabic);
   const price = unitMoney(product);
-  const badgeSide = screen.width * 0.07;
+  const badgeSide = screenWidth * 0.07;
   return (
     <div className="product-tile" data-selected={count !== undefined ? 'true' : 'false'}>
       <button
@@ -92,14 +99,14 @@ const ProductTileFace = memo(function ProductTileFace({
           className="product-tile__remove touch-area"
           aria-label={`${a11yLabel('removeOne')}: ${name}`}
           style={{
-            width: screen.width * sizes.removeSide,
-            height: screen.width * sizes.removeSide,
+            width: screenWidth * sizes.removeSide,
+            height: screenWidth * sizes.removeSide,
             borderRadius: sizes.removeRadius,
+            backgroundImage: removeIcon,
+            backgroundSize: sizes.removeIconSize,
           }}
           onClick={() => onRemove(product)}
-        >
-          <Icon name="removeCircle" size={sizes.removeIconSize} color="#C0392B" />
-        </button>
+        />
       )}
     </div>
   );

@@ -1,0 +1,119 @@
+import {
+  expect,
+  floorTest as test,
+  longPress,
+  openFloor,
+  orderButton,
+  seedSale,
+  tile,
+} from './floor_world';
+
+interface Reach {
+  /** Left out of what a screen reader is given (aria-hidden or inert). */
+  hidden: boolean;
+  inert: boolean;
+  /** What a press on another tile's middle lands on is part of the dialog. */
+  pressHitsDialog: boolean;
+  /** The other tile kept the focus it was given. */
+  focusStays: boolean;
+}
+
+/**
+ * From the moment the menu's layer is in the page (before any frame of it), how far the floor
+ * beneath can be reached: first at once, then after the frames of its opening.
+ */
+const watchFloorUnderMenu = (other: string) => {
+  const probe = (): Reach => {
+    const floor = document.querySelector('.nav-page')!;
+    const target = document.querySelector<HTMLElement>(`[data-table="${other}"]`)!;
+    const box = target.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    target.focus();
+    return {
+      hidden: floor.getAttribute('aria-hidden') === 'true' || floor.hasAttribute('inert'),
+      inert: floor.hasAttribute('inert'),
+      pressHitsDialog: !!hit?.closest('.nav-dialog'),
+      focusStays: document.activeElement === target,
+    };
+  };
+  const w = window as unknown as { __reach: Reach[] };
+  w.__reach = [];
+  const watch = new MutationObserver(() => {
+    if (!document.querySelector('.nav-dialog')) return;
+    watch.disconnect();
+    w.__reach.push(probe());
+    setTimeout(() => w.__reach.push(probe()), 500);
+  });
+  watch.observe(document.body, { childList: true, subtree: true });
+};
+
+test('the floor under a tile menu is out of reach from the menu’s first frame on', async ({
+  page,
+  floor,
+  texts,
+}) => {
+  seedSale(floor, 'T5', { ageMs: 10 * 60_000 });
+  const t = await openFloor(page, floor, texts, 'en');
+  await page.evaluate(watchFloorUnderMenu, 'T1');
+  await longPress(page, tile(page, 'T5'));
+  await expect(page.getByRole('menuitem', { name: t.cancel_order })).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __reach: Reach[] }).__reach.length))
+    .toBe(2);
+  const [atOnce, later] = await page.evaluate(
+    () => (window as unknown as { __reach: Reach[] }).__reach,
+  );
+  const unreachable = { hidden: true, pressHitsDialog: true, focusStays: false };
+  expect(atOnce).toMatchObject(unreachable);
+  // Once the menu is drawn, the floor is inert as any covered page.
+  expect(later).toEqual({ ...unreachable, inert: true });
+  // Nor does the browser give a screen reader anything of the floor.
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  const named = (text: string) =>
+    nodes.filter((n) => !n.ignored && String(n.name?.value ?? '').includes(text));
+  expect(named(t.cancel_order!)).not.toHaveLength(0);
+  expect(named('T1')).toHaveLength(0);
+  await cdp.detach();
+
+  // A tap on the veil closes the menu and gives the floor back.
+  await page.mouse.click(4, 4);
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await expect(page.locator('.nav-page').first()).not.toHaveAttribute('inert');
+  await expect(page.locator('.nav-page').first()).not.toHaveAttribute('aria-hidden');
+});
+
+test('a page wholly covered is skipped by the browser, and shows again as the page on it leaves', async ({
+  page,
+  floor,
+  texts,
+}) => {
+  const t = await openFloor(page, floor, texts, 'en');
+  const look = () =>
+    page.evaluate(() => getComputedStyle(document.querySelector('.nav-page')!).contentVisibility);
+  await tile(page, 'T1').click();
+  await orderButton(page, t).click();
+  await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();
+  // Skipped once the categories page has come in, not while it slides over the floor.
+  await expect.poll(look).toBe('hidden');
+
+  // Read in the very commit that starts the categories page's way out: the floor is drawn again
+  // in the frame that shows it.
+  await page.evaluate(() => {
+    const w = window as unknown as { __shown: string[] };
+    w.__shown = [];
+    const leaving = document.querySelectorAll('.nav-page')[1]!;
+    new MutationObserver((_, watch) => {
+      if (leaving.getAttribute('data-state') !== 'closing') return;
+      watch.disconnect();
+      w.__shown.push(getComputedStyle(document.querySelector('.nav-page')!).contentVisibility);
+    }).observe(leaving, { attributes: true });
+  });
+  await page.goBack();
+  await expect(page.getByText(t.choose_table!, { exact: true })).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __shown: string[] }).__shown)).toEqual([
+    'visible',
+  ]);
+  await expect(tile(page, 'T2')).toBeVisible();
+  expect(await look()).toBe('visible');
+});
