@@ -77,18 +77,22 @@ export class SuspendOrderApi {
   /**
    * Stores the order as a suspended sale of its tables and answers the server's raw answer
    * with the copy of the lines that were posted. On 200 the order and the copy keep the sale's
-   * id, so the next send updates the same sale.
+   * id, so the next send updates the same sale. `whileAnswering` runs once the post is on its
+   * way, unless the answer came first.
    */
   static async suspendOrder(
     order: Order,
     beforePost: (posted: Order) => Promise<void> = () => Promise.resolve(),
     settings: Promise<SaleSettings> = SuspendOrderApi.readSettings(),
+    whileAnswering: (posted: Order) => void = () => undefined,
   ): Promise<SuspendAnswer> {
     const { link, defaults } = await settings;
     const posted = postedCopy(order);
     const body = saleBody(posted, defaults);
     await beforePost(posted);
     let answer: RawResponse;
+    // A task of its own, after the request has gone out.
+    const meanwhile = setTimeout(() => whileAnswering(posted), 0);
     try {
       answer = await sendAuthorized(
         link,
@@ -99,6 +103,8 @@ export class SuspendOrderApi {
       );
     } catch (error) {
       throw new SendUnanswered(posted, error);
+    } finally {
+      clearTimeout(meanwhile);
     }
     if (answer.statusCode === Consts.succeedStatusCode) {
       posted.suspendId = textOf(memberAt(decodeJson(answer.body), ['suspend_id']), '"suspend_id"');

@@ -1,6 +1,7 @@
 import { AppConfig } from '../app_config';
 import { Consts } from '../consts';
 import type { Order } from '../models/order';
+import type { Product } from '../models/Product';
 import {
   FailedReponse,
   SuccessResponse,
@@ -29,21 +30,28 @@ export class SuspendedApi {
     return answer instanceof NoSuspendedSale ? new FailedReponse<Order>() : answer;
   }
 
-  /** As `getSuspendedOrder`, telling a table without a sale apart from any other refusal. */
-  static async readSaleOfTable(tableId: string): Promise<SuspendedOrderAnswer | NoSuspendedSale> {
+  /**
+   * As `getSuspendedOrder`, telling a table without a sale apart from any other refusal. Given
+   * the menu's request, the table is asked for alongside it rather than after it.
+   */
+  static async readSaleOfTable(
+    tableId: string,
+    menu?: Promise<Product[] | null>,
+  ): Promise<SuspendedOrderAnswer | NoSuspendedSale> {
     // The tickets of a loaded order need the categories' printers.
     if (AppConfig.categories.length === 0) {
       const categories = await CategoryApi.getAllCategories();
       if (categories instanceof UnauthorizedResponse) return new UnauthorizedResponse();
       if (categories instanceof SuccessResponse) AppConfig.categories = categories.data;
     }
-    const products = await ProductsApi.getAllProducts();
+    const read = () =>
+      requestAuthorized('GET', '/api/v1/pos/getSuspendSaleByTable/' + segment(tableId));
+    const early = menu ? read() : undefined;
+    early?.catch(() => undefined); // a menu that fails is the error said, not this
+    const products = await (menu ?? ProductsApi.getAllProducts());
     if (products === null) throw new Error('The product list could not be fetched');
 
-    const answer = await requestAuthorized(
-      'GET',
-      '/api/v1/pos/getSuspendSaleByTable/' + segment(tableId),
-    );
+    const answer = await (early ?? read());
     if (answer.statusCode === Consts.UnauthorizedCode) return new UnauthorizedResponse();
     if (answer.statusCode === notFound) return new NoSuspendedSale();
     if (answer.statusCode !== Consts.succeedStatusCode) return new FailedReponse<Order>();

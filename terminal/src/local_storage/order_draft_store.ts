@@ -81,6 +81,14 @@ export function sendPosting(order: Order, posted: Order): Promise<void> {
   return keepOrder(order);
 }
 
+/**
+ * The server stored the send: it is no longer in doubt. The kept copy is left for the step that
+ * follows at once (`orderSent`, or `keepOrder` for an order changed meanwhile) to write.
+ */
+export function sendStored(order: Order): void {
+  pending.delete(order);
+}
+
 /** The server answered the send (or a check of the table told what became of it). */
 export function sendAnswered(order: Order): Promise<void> {
   if (!pending.delete(order)) return queue;

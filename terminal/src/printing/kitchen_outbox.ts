@@ -132,21 +132,39 @@ export class KitchenOutbox {
    * first of them goes: one answer per job, in their order.
    */
   dispatchAll(jobs: readonly { job: PrintJob; meta: JobMeta }[]): Promise<Attempt>[] {
+    return this.keepAndDispatch(jobs).attempts;
+  }
+
+  /**
+   * As `dispatchAll`, telling also when the outbox holds all the jobs, their write to the store
+   * under way: a flow says its jobs are on their way only from then on. None of them is
+   * attempted before that write has landed.
+   */
+  keepAndDispatch(jobs: readonly { job: PrintJob; meta: JobMeta }[]): {
+    held: Promise<void>;
+    attempts: Promise<Attempt>[];
+  } {
+    let holding: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (holding = resolve));
     const made = this.load().then(async () => {
       const at = this.deps.now();
       const entries = jobs.map(({ job, meta }) => this.entryOf(job, meta, at));
       const kept = entries.filter((entry) => entry.job.invoices.length > 0);
       // Printing, not yet waiting, until its turn has an outcome.
       for (const entry of kept) this.inFlight.add(entry.id);
-      if (kept.length > 0) await this.keep(kept);
+      const writing = kept.length > 0 ? this.keep(kept) : undefined;
+      holding();
+      await writing;
       return entries;
     });
-    return jobs.map(async (_, index) => {
+    made.catch(holding);
+    const attempts = jobs.map(async (_, index) => {
       const entry = (await made)[index]!;
       // A job without tickets is nothing to keep: it only tells the bridge.
       if (entry.job.invoices.length === 0) return this.attempt(entry.job, entry.key);
       return this.turn(entry);
     });
+    return { held, attempts };
   }
 
   private entryOf(job: PrintJob, meta: JobMeta, at: number): OutboxEntry {

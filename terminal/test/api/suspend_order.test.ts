@@ -165,6 +165,21 @@ describe('what was posted', () => {
     expect(JSON.parse(sentSale().value.get('quantity')!)).toEqual([2, 1]);
   });
 
+  it('is handed over, once, while the server works on the post', async () => {
+    server.on('GET', '/api/v1/app/pos_settings', posSettings());
+    let answer: (reply: { status: number; body: unknown }) => void = () => undefined;
+    server.on('POST', '/api/v1/pos/suspend', () => new Promise((resolve) => (answer = resolve)));
+    const handed: number[] = [];
+    const sending = SuspendOrderApi.suspendOrder(sampleOrder(), undefined, undefined, (p) =>
+      handed.push(p.products.size),
+    );
+    await expect.poll(() => handed).toEqual([2]);
+    await expect.poll(() => server.seen.length).toBe(2);
+    answer({ status: 200, body: { suspend_id: 57 } });
+    expect((await sending).posted.suspendId).toBe('57');
+    expect(handed).toEqual([2]);
+  });
+
   it.each([
     ['no answer in time', { status: 200, silent: true }, NoAnswerInTime],
     ['the connection breaks', { status: 200, silent: true, drop: true }, Error],

@@ -44,16 +44,18 @@ const sale = (items: unknown[], tables: unknown = '3,5', extra: Record<string, u
   },
 });
 
+const menu: Reply = {
+  status: 200,
+  body: {
+    data: { products: [productJson('15', '1'), productJson('16', '2'), productJson('15', '9')] },
+  },
+};
+
 function serveMenu(
   categories: Reply = { status: 200, body: { data: { categories: [categoryJson('1')] } } },
 ) {
   server.on('GET', '/api/v1/app/categories', categories);
-  server.on('GET', '/api/v1/products/index', {
-    status: 200,
-    body: {
-      data: { products: [productJson('15', '1'), productJson('16', '2'), productJson('15', '9')] },
-    },
-  });
+  server.on('GET', '/api/v1/products/index', menu);
 }
 
 async function loaded(tableId = '3'): Promise<Order> {
@@ -308,5 +310,26 @@ describe('CurrentSaleApi.readSale', () => {
             : 'failed';
     expect(kind).toBe(found);
     expect(server.seen.filter((r) => r.url.startsWith(readPath))).toHaveLength(reads);
+  });
+
+  it('asks for the tables while the menu is on its way, and for the menu once', async () => {
+    serveMenu();
+    let tableAskedFirst = false;
+    // The menu answers once a table was asked for, or after a while (a read that waits for it).
+    server.on('GET', '/api/v1/products/index', async () => {
+      for (let i = 0; i < 50 && !server.seen.some((r) => r.url.startsWith(readPath)); i += 1)
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      tableAskedFirst = server.seen.some((r) => r.url.startsWith(readPath));
+      return menu;
+    });
+    server.on('GET', `${readPath}1`, free);
+    server.on('GET', `${readPath}2`, saleOf('88'));
+    const answer = await CurrentSaleApi.readSale(
+      [new Board({ id: '1' }), new Board({ id: '2' })],
+      '88',
+    );
+    expect((answer as SuccessResponse<Order>).data.products.size).toBe(1);
+    expect(tableAskedFirst).toBe(true);
+    expect(server.seen.filter((r) => r.url === '/api/v1/products/index')).toHaveLength(1);
   });
 });

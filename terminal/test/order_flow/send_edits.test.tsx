@@ -170,7 +170,11 @@ describe('edits made while a send is on its way', () => {
     if (backOut) expect(screen.getByText('products page')).toBeInTheDocument();
     if (!stored) expect((await keptOrder())?.order).toBeDefined();
     // The edits are not on the server yet, so the copy kept against a lost tab stays.
-    if (stored) expect((await keptOrder())?.order.products.size).toBe(Object.keys(live).length);
+    if (stored) {
+      const kept = await keptOrder();
+      expect(kept?.order.products.size).toBe(Object.keys(live).length);
+      expect(kept?.pending).toBeUndefined(); // stored: a reload has no send to check
+    }
 
     if (!nextTickets) return;
     pos.beforeAnswer = () => undefined;

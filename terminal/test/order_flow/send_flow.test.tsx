@@ -13,6 +13,8 @@ import { SuspendedApi } from '../../src/Api/suspended_api';
 import { AppConfig } from '../../src/app_config';
 import { Order } from '../../src/models/order';
 import { Board } from '../../src/models/Table';
+import { MemoryOutboxStore, type OutboxStore } from '../../src/platform/outbox_store';
+import { KitchenOutbox, setKitchenOutbox } from '../../src/printing/kitchen_outbox';
 import { LoadingDialogScreen } from '../../src/widgets/send_order/loading_dialog';
 import { LoadingSuspendedDialogScreen } from '../../src/widgets/send_order/loading_suspended_dialog';
 import { ReprintCategoriesScreen } from '../../src/widgets/reprint_categories_dialog/reprint_categories_screen';
@@ -93,6 +95,34 @@ describe('sending an order', () => {
       ['2', 1],
       ['3', 2],
     ]);
+  });
+
+  it.each([
+    ['before the outbox has read its store, "sent" waits for it', 'read', false],
+    ['while the tickets are being written, none goes out', 'write', true],
+  ] as const)('%s', async (_, held, sentMeanwhile) => {
+    const store = new MemoryOutboxStore();
+    const gate = pending<void>();
+    const after = <T,>(run: () => Promise<T>) => gate.promise.then(run);
+    const slow: OutboxStore = {
+      all: () => (held === 'read' ? after(() => store.all()) : store.all()),
+      put: (entry) => store.put(entry),
+      putAll: (entries) =>
+        held === 'write' ? after(() => store.putAll(entries)) : store.putAll(entries),
+      delete: (id) => store.delete(id),
+    };
+    setKitchenOutbox(new KitchenOutbox({ store: () => slow }));
+    server.on('POST', '/api/v1/pos/suspend', stored(57));
+    const order = threeCategoryOrder();
+    send(order);
+    await waitFor(() => expect(order.suspendId).toBe('57'), { timeout: 3000 });
+    await settle(100);
+    expect(screen.queryByTestId('order-sent-banner') !== null).toBe(sentMeanwhile);
+    expect(world.current.printers.calls).toEqual([]);
+    gate.resolve();
+    await screen.findByTestId('order-sent-banner', undefined, { timeout: 3000 });
+    await waitFor(() => expect(world.current.printers.calls).toHaveLength(2));
+    expect((await store.all()).length).toBe(0); // both printed, so neither is kept any more
   });
 
   it('reports a line whose category no printer is known for, and prints the rest', async () => {

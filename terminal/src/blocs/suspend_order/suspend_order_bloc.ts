@@ -3,7 +3,7 @@ import { CurrentSaleApi } from '../../Api/current_sale_api';
 import { SendUnanswered, SuspendOrderApi } from '../../Api/suspend_order_api';
 import { NoSuspendedSale } from '../../Api/suspended_api';
 import { Consts } from '../../consts';
-import { sendAnswered, sendPosting } from '../../local_storage/order_draft_store';
+import { sendAnswered, sendPosting, sendStored } from '../../local_storage/order_draft_store';
 import type { Order } from '../../models/order';
 import { checkPostedSale, sameLines } from '../../models/sale_compare';
 import { Bloc } from '../bloc';
@@ -56,7 +56,8 @@ async function takenElsewhere(order: Order): Promise<SuspendOrderState | null> {
  * another device has opened meanwhile is merged into that sale rather than posted beside it.
  */
 export class SuspendOrderBloc extends Bloc<SuspendOrderEvent, SuspendOrderState> {
-  constructor() {
+  /** `whileAnswering`: work on the posted lines that can be done while the server answers. */
+  constructor(private readonly whileAnswering: (posted: Order) => void = () => undefined) {
     super(new InitialSuspendOrderState());
   }
 
@@ -84,14 +85,19 @@ export class SuspendOrderBloc extends Bloc<SuspendOrderEvent, SuspendOrderState>
         order,
         (posted) => sendPosting(order, posted),
         settings,
+        this.whileAnswering,
       );
     } catch (error) {
       if (error instanceof SendUnanswered) return new NoAnswer(error.posted);
       throw error;
     }
-    // Answered: whatever it says, the send is no longer in doubt.
+    // Answered: whatever it says, the send is no longer in doubt. A stored one is written on
+    // the device by the step that prints it, right after.
+    if (answer.statusCode === Consts.succeedStatusCode) {
+      sendStored(order);
+      return new Suspended(answer.posted);
+    }
     await sendAnswered(order);
-    if (answer.statusCode === Consts.succeedStatusCode) return new Suspended(answer.posted);
     if (answer.statusCode === Consts.UnauthorizedCode) return new UnauthorizedState();
     if (answer.statusCode === conflictStatus) {
       // Refused as a clash with the table's sale: how the table stands now says what to do.

@@ -25,6 +25,7 @@ import { dialogs } from '../dialog_table';
 import { dropReadOnlyCaret } from '../common/read_only_caret';
 import { myCallback } from './my_callback';
 import { printSentOrder } from './send_printing';
+import { makeTicketsAhead } from './sent_tickets';
 import { requestsDone, trackRequest } from './send_tracking';
 import { LoadingDialog, ViewStore, type SendView } from './send_views';
 import '../order_detail/order_dialogs.css';
@@ -41,7 +42,7 @@ export class LoadingDialogScreen {
     const store = new ViewStore();
     let closeDialog: () => void = () => undefined;
     let open = true;
-    const bloc = new SuspendOrderBloc();
+    const bloc = new SuspendOrderBloc(makeTicketsAhead);
     let endRequest: () => void = () => undefined;
     let checking = false;
 
@@ -85,15 +86,18 @@ export class LoadingDialogScreen {
     bloc.subscribe((state) => {
       if (state instanceof Suspended) {
         bloc.close();
-        // At once, not after a frame: the waiter waits for this dialog, and the tickets go out
-        // while it is drawn.
         const printing = printSentOrder(order, state.posted);
-        if (open) {
-          closeDialog();
-          void dialogs().SendOrderScreen.showSendOrderDialog(nav, order, printing.report);
-        } else {
-          showBriefMessage(tr('order_sent'));
-        }
+        // Sent only once the outbox holds every ticket of it (their write under way; none goes
+        // before it lands).
+        const sent = () => {
+          if (open) {
+            closeDialog();
+            void dialogs().SendOrderScreen.showSendOrderDialog(nav, order, printing.report);
+          } else {
+            showBriefMessage(tr('order_sent'));
+          }
+        };
+        void printing.held.then(sent);
         // The sale is on the server now: the copy kept against a lost tab can go, unless the
         // waiter has changed the order since it was posted.
         if (sameLines(order.products, state.posted.products)) void orderSent(order);
