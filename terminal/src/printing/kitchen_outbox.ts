@@ -138,10 +138,12 @@ export class KitchenOutbox {
   /**
    * As `dispatchAll`, telling also when the outbox holds all the jobs, their write to the store
    * under way: a flow says its jobs are on their way only from then on. None of them is
-   * attempted before that write has landed.
+   * attempted before that write has landed (`kept`: written down, or held in memory where the
+   * store refused them).
    */
   keepAndDispatch(jobs: readonly { job: PrintJob; meta: JobMeta }[]): {
     held: Promise<void>;
+    kept: Promise<void>;
     attempts: Promise<Attempt>[];
   } {
     let holding: () => void = () => undefined;
@@ -164,7 +166,7 @@ export class KitchenOutbox {
       if (entry.job.invoices.length === 0) return this.attempt(entry.job, entry.key);
       return this.turn(entry);
     });
-    return { held, attempts };
+    return { held, kept: made.then(() => undefined), attempts };
   }
 
   private entryOf(job: PrintJob, meta: JobMeta, at: number): OutboxEntry {

@@ -11,6 +11,7 @@ import { BillerCategoryApi } from '../../src/Api/biller_category_api';
 import { SuspendOrderApi } from '../../src/Api/suspend_order_api';
 import { SuspendedApi } from '../../src/Api/suspended_api';
 import { AppConfig } from '../../src/app_config';
+import { keptOrder } from '../../src/local_storage/order_draft_store';
 import { Order } from '../../src/models/order';
 import { Board } from '../../src/models/Table';
 import { MemoryOutboxStore, type OutboxStore } from '../../src/platform/outbox_store';
@@ -119,10 +120,14 @@ describe('sending an order', () => {
     await settle(100);
     expect(screen.queryByTestId('order-sent-banner') !== null).toBe(sentMeanwhile);
     expect(world.current.printers.calls).toEqual([]);
+    // Until its tickets are written down, the order stays kept as a send to check: a tab lost
+    // now comes back to a check of the table, which prints them.
+    expect((await keptOrder())?.pending).toBeDefined();
     gate.resolve();
     await screen.findByTestId('order-sent-banner', undefined, { timeout: 3000 });
     await waitFor(() => expect(world.current.printers.calls).toHaveLength(2));
     expect((await store.all()).length).toBe(0); // both printed, so neither is kept any more
+    expect(await keptOrder()).toBeNull();
   });
 
   it('reports a line whose category no printer is known for, and prints the rest', async () => {

@@ -28,9 +28,12 @@ describe('pseudo-elements', () => {
     );
     const sized = new Set(reset![1]!.split(',').map((s) => s.trim()));
     expect(sized.has('*')).toBe(true);
+    // `.a.touch-area::after` is the pseudo-element of an element the reset's `.touch-area::after` names.
+    const isSized = (s: string) =>
+      sized.has(s) || [...sized].some((r) => r.startsWith('.') && s.endsWith(r));
     const drawn = styleSheets(src).flatMap((file) =>
       selectors(readFileSync(file, 'utf8'))
-        .filter((s) => /::?(before|after)\b/.test(s) && !sized.has(s))
+        .filter((s) => /::?(before|after)\b/.test(s) && !isSized(s))
         .map((s) => `${relative(src, file)}: ${s}`),
     );
     expect(drawn).toEqual([]);

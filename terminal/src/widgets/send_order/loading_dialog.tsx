@@ -99,9 +99,14 @@ export class LoadingDialogScreen {
         };
         void printing.held.then(sent);
         // The sale is on the server now: the copy kept against a lost tab can go, unless the
-        // waiter has changed the order since it was posted.
-        if (sameLines(order.products, state.posted.products)) void orderSent(order);
-        else void keepOrder(order);
+        // waiter has changed the order since it was posted. It goes once the tickets are
+        // written down: a tab lost before that comes back to a check of the table, which
+        // prints them, instead of to nothing.
+        const settle = () =>
+          sameLines(order.products, state.posted.products)
+            ? void orderSent(order)
+            : void keepOrder(order);
+        void printing.kept.then(settle, settle);
         // Only now does the order hold the new snapshot that a waiting send compares with.
         endRequest();
         return;

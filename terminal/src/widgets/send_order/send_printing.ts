@@ -13,6 +13,8 @@ export interface SentPrinting {
   report: PrinterReport;
   /** The outbox holds every job of the send, their write to the store under way. */
   held: Promise<void>;
+  /** That write has landed: a tab lost from now on loses none of the send's tickets. */
+  kept: Promise<void>;
   done: Promise<void>;
 }
 
@@ -33,7 +35,7 @@ export function printSentOrder(order: Order, posted: Order): SentPrinting {
   const report = new PrinterReport(plan.jobs);
   // Written down together, in one write, before the first of them goes.
   const jobs = plan.jobs.map((job) => ({ job, meta: jobMeta('send', tables, job) }));
-  const { held, attempts } = kitchenOutbox().keepAndDispatch(jobs);
+  const { held, kept, attempts } = kitchenOutbox().keepAndDispatch(jobs);
   const calls = attempts.map((attempt, index) =>
     attempt.then((outcome) => {
       report.settle(index, outcome);
@@ -48,5 +50,5 @@ export function printSentOrder(order: Order, posted: Order): SentPrinting {
   if (plan.unroutable.length > 0) reportSendFailure(tables, unroutableNames(plan.unroutable));
   // An order that never had a later course has nothing to tell the bridge.
   if (courses.touchesHeld) calls.push(holdSentCourses(order, posted, courses));
-  return { report, held, done: Promise.all(calls).then(() => undefined) };
+  return { report, held, kept, done: Promise.all(calls).then(() => undefined) };
 }
