@@ -82,7 +82,7 @@ describe('parseArgs', () => {
         '--printer-ports',
         '9100,9101',
         '--scan-subnet',
-        '192.168.5',
+        '127.0.5',
         '--scan-port',
         '9101',
         '--reachability-url',
@@ -91,7 +91,7 @@ describe('parseArgs', () => {
       {
         printerPorts: [9100, 9101],
         terminal: {
-          scanSubnet: '192.168.5',
+          scanSubnet: '127.0.5',
           scanPort: 9101,
           reachabilityUrl: 'https://pos.example/ping',
         },
@@ -128,7 +128,7 @@ describe('parseArgs', () => {
     [['--https', '--setup-port', 'x'], /--setup-port/u],
     [['--pos-upstream', '127.0.0.10:8080'], /not a URL/u],
     [['--pos-upstream', 'ftp://pos'], /http or https/u],
-    [['--scan-subnet', '192.168'], /not a subnet prefix/u],
+    [['--scan-subnet', '127.0'], /not a subnet prefix/u],
     [['--scan-subnet', '8.8.8'], /Only the local network/u],
     [['--scan-port', '22'], /one of the --printer-ports/u],
     [['--reachability-url', 'reachability'], /http or https URL/u],

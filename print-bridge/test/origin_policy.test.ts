@@ -23,8 +23,8 @@ describe('whose origin a request comes from', () => {
     ],
     [
       'own origin over HTTPS by address',
-      'https://192.168.1.20:9443',
-      direct('https', '192.168.1.20:9443'),
+      'https://127.0.0.20:9443',
+      direct('https', '127.0.0.20:9443'),
       false,
       true,
     ],
@@ -44,8 +44,8 @@ describe('whose origin a request comes from', () => {
     ],
     [
       'own origin over HTTP by address',
-      'http://192.168.1.20:9300',
-      direct('http', '192.168.1.20:9300'),
+      'http://127.0.0.20:9300',
+      direct('http', '127.0.0.20:9300'),
       false,
       true,
     ],
@@ -115,7 +115,7 @@ describe('whose origin a request comes from', () => {
     [
       'behind a proxy, first of several forwarded values',
       'https://terminal.lan',
-      proxied('terminal.lan, 10.0.0.2', 'https, http'),
+      proxied('terminal.lan, 127.0.0.2', 'https, http'),
       true,
       true,
     ],
