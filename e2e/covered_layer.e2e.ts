@@ -1,12 +1,4 @@
-import {
-  expect,
-  floorTest as test,
-  longPress,
-  openFloor,
-  orderButton,
-  seedSale,
-  tile,
-} from './floor_world';
+import { expect, floorTest as test, longPress, openFloor, seedSale, tile } from './floor_world';
 
 interface Reach {
   /** Left out of what a screen reader is given (aria-hidden or inert). */
@@ -81,39 +73,4 @@ test('the floor under a tile menu is out of reach from the menu’s first frame 
   await expect(page.getByRole('menu')).toHaveCount(0);
   await expect(page.locator('.nav-page').first()).not.toHaveAttribute('inert');
   await expect(page.locator('.nav-page').first()).not.toHaveAttribute('aria-hidden');
-});
-
-test('a page wholly covered is skipped by the browser, and shows again as the page on it leaves', async ({
-  page,
-  floor,
-  texts,
-}) => {
-  const t = await openFloor(page, floor, texts, 'en');
-  const look = () =>
-    page.evaluate(() => getComputedStyle(document.querySelector('.nav-page')!).contentVisibility);
-  await tile(page, 'T1').click();
-  await orderButton(page, t).click();
-  await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();
-  // Skipped once the categories page has come in, not while it slides over the floor.
-  await expect.poll(look).toBe('hidden');
-
-  // Read in the very commit that starts the categories page's way out: the floor is drawn again
-  // in the frame that shows it.
-  await page.evaluate(() => {
-    const w = window as unknown as { __shown: string[] };
-    w.__shown = [];
-    const leaving = document.querySelectorAll('.nav-page')[1]!;
-    new MutationObserver((_, watch) => {
-      if (leaving.getAttribute('data-state') !== 'closing') return;
-      watch.disconnect();
-      w.__shown.push(getComputedStyle(document.querySelector('.nav-page')!).contentVisibility);
-    }).observe(leaving, { attributes: true });
-  });
-  await page.goBack();
-  await expect(page.getByText(t.choose_table!, { exact: true })).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { __shown: string[] }).__shown)).toEqual([
-    'visible',
-  ]);
-  await expect(tile(page, 'T2')).toBeVisible();
-  expect(await look()).toBe('visible');
 });

@@ -188,21 +188,6 @@ const EntryLayer = memo(function EntryLayer({ entry, isTop, stack }: EntryLayerP
       el.focus({ preventScroll: true });
   }, []);
 
-  // A page that has come in wholly covers the layers beneath it, and says so (`data-settled`,
-  // which the stylesheet reads): the browser then skips their style, layout and paint instead of
-  // working them into every frame of the page on top. Taken back in the same commit as the page
-  // starts to leave, so what it uncovers is drawn in the frame it shows.
-  const covering = entry.kind === 'page' || !entry.dialog;
-  useLayoutEffect(() => {
-    const el = layer.current;
-    if (!el || !covering || entry.state !== 'open') return;
-    const settle = setTimeout(() => el.setAttribute('data-settled', ''), entry.style.durationMs);
-    return () => {
-      clearTimeout(settle);
-      el.removeAttribute('data-settled');
-    };
-  }, [covering, entry.state, entry.style.durationMs]);
-
   // An entry on its way out keeps the drawing it had: redrawing a long order as it fades would
   // only hold what replaces it.
   const page = useRef<ReactNode>(null);
@@ -219,7 +204,7 @@ const EntryLayer = memo(function EntryLayer({ entry, isTop, stack }: EntryLayerP
     </RouteContext.Provider>
   );
 
-  if (covering) {
+  if (entry.kind === 'page' || !entry.dialog) {
     return (
       <div ref={layer} className="nav-page" style={style} inert={!isTop} data-state={entry.state}>
         {content}
