@@ -48,9 +48,17 @@ function write(el: HTMLElement, text: string): void {
   } else el.textContent = text;
 }
 
+function clockText(start: number | null, nowMs: number): string {
+  return start === null ? noElapsedTime : getDifference2DatesBefore24Hours(nowMs, start);
+}
+
 function show(clock: Clock, nowMs: number): void {
-  const start = clock.billStartDate;
-  write(clock.el, start === null ? noElapsedTime : getDifference2DatesBefore24Hours(nowMs, start));
+  write(clock.el, clockText(clock.billStartDate, nowMs));
+}
+
+/** What the clock of a bill started at `billStartDate` shows now, as `runBillClock` writes it. */
+export function billClockText(billStartDate: number | null): string {
+  return clockText(billStartDate, server ? serverNow(server) : Date.now());
 }
 
 function serverNow({ serverMs, answeredAt }: ServerTime): number {
@@ -130,7 +138,7 @@ export function runBillClock(
   const clock: Clock = { el, billStartDate, top, inView: true, stopWatching: () => undefined };
   clocks.add(clock);
   followPage(clock);
-  show(clock, server ? serverNow(server) : Date.now());
+  write(el, billClockText(billStartDate));
   if (!server && !asking && !cancelAsk) cancelAsk = afterFrame(ask);
   clock.stopWatching = watchOnScreen(
     el,

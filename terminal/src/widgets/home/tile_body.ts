@@ -5,7 +5,7 @@ import { courseName, trFill } from '../courses/course_texts';
 import type { TableHeld } from '../courses/held_store';
 import { isArabic } from '../login/language_choice';
 import { tr } from '../login/translated';
-import { runBillClock } from './bill_clocks';
+import { billClockText, runBillClock } from './bill_clocks';
 import { cornerCurvePath } from './corner_clipper';
 import { fitNameWhenShown } from './fit_names';
 
@@ -76,14 +76,15 @@ function name(size: number): HTMLElement {
   return el;
 }
 
-const templates = new Map<string, DocumentFragment>();
+/** The parts of each busy look, made once: looks are kept one object per set of sizes. */
+const templates = new WeakMap<BusyLook, DocumentFragment>();
 
-function template(key: string, make: () => Node[]): DocumentFragment {
-  let made = templates.get(key);
+function template(look: BusyLook, make: () => Node[]): DocumentFragment {
+  let made = templates.get(look);
   if (!made) {
     made = document.createDocumentFragment();
     made.append(...make());
-    templates.set(key, made);
+    templates.set(look, made);
   }
   return made.cloneNode(true) as DocumentFragment;
 }
@@ -143,12 +144,14 @@ function heldBadge(line: HeldLine): HTMLElement {
   return badge;
 }
 
-/** Sets the name's text and title and fits it once seen; answers the way to stop fitting. */
-function showName(el: HTMLElement, text: string | null, size: number): () => void {
+/** The name's text and title, set before the tile's parts join the page. */
+function nameText(el: HTMLElement, text: string | null): void {
   el.textContent = text;
   el.title = text ?? '';
-  return fitNameWhenShown(el, { maxSize: size, minSize: Math.min(12, size), maxLines: 2 });
 }
+
+const fitWhenShown = (el: HTMLElement, size: number) =>
+  fitNameWhenShown(el, { maxSize: size, minSize: Math.min(12, size), maxLines: 2 });
 
 /**
  * Fills a busy tile: the bill's running time (ticked by the floor's clocks, under the page `top`),
@@ -162,18 +165,19 @@ export function fillBusyTile(
   held: HeldLine | undefined,
   top: RouteTop,
 ): () => void {
-  const body = template(`busy ${Object.values(look).join(' ')}`, () => busyParts(look));
+  const body = template(look, () => busyParts(look));
   const [corner, clockLine, nameEl, moneyLine] = [...body.children] as HTMLElement[];
+  const clock = clockLine!.lastElementChild!.firstElementChild as HTMLElement;
+  // Every text is set while the parts are apart from the page, where it costs the browser
+  // nothing yet; the tile then joins the page in one step.
   corner!.firstElementChild!.textContent = table.billItemsCount;
   moneyLine!.lastElementChild!.textContent = table.billTotal;
+  clock.textContent = billClockText(table.billStartDate);
+  nameText(nameEl!, table.name);
   if (held !== undefined) body.append(heldBadge(held));
   tile.replaceChildren(body);
-  const stopFit = showName(nameEl!, table.name, look.tableNamefontsize);
-  const stopClock = runBillClock(
-    clockLine!.lastElementChild!.firstElementChild as HTMLElement,
-    table.billStartDate,
-    top,
-  );
+  const stopFit = fitWhenShown(nameEl!, look.tableNamefontsize);
+  const stopClock = runBillClock(clock, table.billStartDate, top);
   return () => {
     stopClock();
     stopFit();
@@ -201,10 +205,11 @@ export function fillFreeTile(
   captions: FreeCaptions,
 ): () => void {
   const nameEl = name(look.tableNameFontSize);
+  nameText(nameEl, table.name);
   tile.replaceChildren(
     caption(look.availableFontSize, captions.available),
     nameEl,
     caption(look.orderNowFontSize, captions.orderNow),
   );
-  return showName(nameEl, table.name, look.tableNameFontSize);
+  return fitWhenShown(nameEl, look.tableNameFontSize);
 }
