@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/fixtures/chromium';
-import { linkTerminal, logIn } from '../e2e/fixtures/terminal_app';
+import { button, fillLogin, secretField, textField } from '../e2e/fixtures/terminal_app';
 import { repoPath } from '../scripts/stack/service_process';
 import type { Stack } from '../scripts/stack/start_stack';
 import { startBenchStack } from './bench_stack';
@@ -118,7 +118,8 @@ const clocksRedrawnPerSecond = () =>
 async function walk(page: Page, cdp: CDPSession, world: MenuWorld, table: string, f: Figures) {
   await step(page, 'floor', async () => {
     await watch(page, 'floor', '.table-tile', floorTables);
-    await logIn(page, en, world.waiter);
+    await fillLogin(page, en, world.waiter);
+    await button(page, en.login!).tap();
     const floor = await marked(page, 'floor');
     const tags = await dataEnd(page, '/app/tags', floor.since);
     f.add(
@@ -280,6 +281,17 @@ async function fling(page: Page, cdp: CDPSession, f: Figures): Promise<void> {
   await body.evaluate((el) => el.scrollTo(0, 0));
 }
 
+/**
+ * The first-run screen's link, tapped as on a phone: a click would leave a desktop mouse over the
+ * page, which a phone never has, and the browser would hit-test the page under it again after
+ * every layout (each tick of the floor's clocks).
+ */
+async function linkByTap(page: Page, world: MenuWorld): Promise<void> {
+  await textField(page, en.add_system_URL!).fill(world.sandbox.url);
+  await secretField(page, en.add_system_apiKey!).fill(world.apiKey);
+  await button(page, 'Link').tap();
+}
+
 async function runLayout(
   browser: Browser,
   stack: Stack,
@@ -296,7 +308,7 @@ async function runLayout(
     await cdp.send('Performance.enable');
     await page.addInitScript(pageProbe);
     await page.goto(stack.terminalUrl);
-    await linkTerminal(page, en, { systemUrl: world.sandbox.url, apiKey: world.apiKey });
+    await linkByTap(page, world);
     await page.getByRole('button', { name: en.login, exact: true }).waitFor();
     await walk(page, cdp, world, table, f);
     await context.close();
