@@ -10,6 +10,7 @@ import {
 import { BillerCategoryApi } from '../../src/Api/biller_category_api';
 import { ProductsByCategoryIdApi } from '../../src/Api/products_by_category_id_api';
 import { AppConfig } from '../../src/app_config';
+import { WaiterLocalization } from '../../src/localization/waiter_localization';
 import type { Category } from '../../src/models/category';
 import { Order } from '../../src/models/order';
 import type { Product } from '../../src/models/Product';
@@ -17,6 +18,7 @@ import { Board } from '../../src/models/Table';
 import { CategoriesScreen } from '../../src/widgets/category/categories_screen';
 import { ProductsScreen } from '../../src/widgets/product/products_screen';
 import {
+  ar,
   base,
   category,
   dish,
@@ -99,6 +101,51 @@ describe('categories: loading once', () => {
     toggleSearch();
     await settle();
     expect(calls).toHaveBeenCalledTimes(2);
+  });
+
+  // Each page comes in with its route's transition; the drawing that starts it asks nothing more.
+  const products = { category: category('A', null), order: new Order([]) };
+  it.each([
+    [
+      'categories',
+      () => <CategoriesScreen />,
+      'size',
+      () =>
+        vi.spyOn(BillerCategoryApi, 'getAllCategories').mockReturnValue(pending<never>().promise),
+    ],
+    [
+      'products',
+      () => <ProductsScreen {...products} />,
+      'scale',
+      () =>
+        vi
+          .spyOn(ProductsByCategoryIdApi, 'getAllProducts')
+          .mockReturnValue(pending<never>().promise),
+    ],
+  ] as const)(
+    '%s: a page coming in asks for its list once',
+    async (_, builder, transition, asked) => {
+      const calls = asked();
+      const { nav } = mountApp(() => <p>floor</p>);
+      void nav.push({ builder, transition });
+      await settle(400);
+      expect(calls).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    ['categories', '/categories', {}, 'choose_category'],
+    ['products', '/products', products, 'choose_order'],
+  ] as const)('%s: a page drawn once follows a new language', async (_, route, args, title) => {
+    vi.spyOn(BillerCategoryApi, 'getAllCategories').mockReturnValue(pending<never>().promise);
+    vi.spyOn(ProductsByCategoryIdApi, 'getAllProducts').mockReturnValue(pending<never>().promise);
+    const { nav } = mountApp(() => <p>floor</p>);
+    void nav.pushNamed(route, args);
+    await settle(400);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(en[title]!);
+    await world.current.storage.changeCurrentLanguage('arabic');
+    await act(() => WaiterLocalization.load());
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(ar[title]!);
   });
 
   it('sends the waiter to the login screen on 401', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { leaveOrder } from '../../local_storage/order_draft_store';
 import { Order } from '../../models/order';
 import { isPhone, useScreenSize } from '../../platform/screen_size';
@@ -11,6 +11,7 @@ import {
   categoriesTabletSizes,
 } from './categories_view';
 import { useNoReadOnlyCaret } from '../common/read_only_caret';
+import { usePageRedraws, type PageRedraws } from './page_redraws';
 
 export type { CategoriesScreenProps };
 
@@ -34,10 +35,14 @@ export function CategoriesScreen({ order, chosenTables }: CategoriesScreenProps)
   // the floor (home, back or a swipe). What was not sent stays kept, and the floor offers it back.
   useEffect(() => () => void leaveOrder(theOrder), [theOrder]);
   useNoReadOnlyCaret();
+  return <CategoriesPage order={theOrder} {...usePageRedraws()} />;
+}
+
+const CategoriesPage = memo(function CategoriesPage({ order }: LayoutProps & PageRedraws) {
   const size = useScreenSize();
   return isPhone(size) ? (
-    <CategoriesWidgetSmartPhone order={theOrder} />
+    <CategoriesWidgetSmartPhone order={order} />
   ) : (
-    <CategoriesWidgetTablet order={theOrder} />
+    <CategoriesWidgetTablet order={order} />
   );
-}
+});
