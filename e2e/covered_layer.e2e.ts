@@ -3,7 +3,6 @@ import { expect, floorTest as test, longPress, openFloor, seedSale, tile } from 
 interface Reach {
   /** Left out of what a screen reader is given (aria-hidden or inert). */
   hidden: boolean;
-  inert: boolean;
   /** What a press on another tile's middle lands on is part of the dialog. */
   pressHitsDialog: boolean;
   /** The other tile kept the focus it was given. */
@@ -23,7 +22,6 @@ const watchFloorUnderMenu = (other: string) => {
     target.focus();
     return {
       hidden: floor.getAttribute('aria-hidden') === 'true' || floor.hasAttribute('inert'),
-      inert: floor.hasAttribute('inert'),
       pressHitsDialog: !!hit?.closest('.nav-dialog'),
       focusStays: document.activeElement === target,
     };
@@ -56,9 +54,17 @@ test('the floor under a tile menu is out of reach from the menu’s first frame 
     () => (window as unknown as { __reach: Reach[] }).__reach,
   );
   const unreachable = { hidden: true, pressHitsDialog: true, focusStays: false };
-  expect(atOnce).toMatchObject(unreachable);
-  // Once the menu is drawn, the floor is inert as any covered page.
-  expect(later).toEqual({ ...unreachable, inert: true });
+  expect(atOnce).toEqual(unreachable);
+  // Once the menu is drawn, as much out of reach.
+  expect(later).toEqual(unreachable);
+  // Tab, past the menu's end and back, never lands on the floor.
+  const inFloor: boolean[] = [];
+  for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    inFloor.push(await page.evaluate(() => !!document.activeElement?.closest('.nav-page')));
+  }
+  expect(inFloor).not.toContain(true);
+  await expect(page.getByRole('menu')).toBeVisible();
   // Nor does the browser give a screen reader anything of the floor.
   const cdp = await page.context().newCDPSession(page);
   const { nodes } = await cdp.send('Accessibility.getFullAXTree');
