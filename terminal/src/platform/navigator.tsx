@@ -168,19 +168,9 @@ const refuseFocus = () =>
     ?.focus();
 
 const EntryLayer = memo(function EntryLayer({ entry, isTop, veiled, stack }: EntryLayerProps) {
-  const layer = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
-  const [opened, setOpened] = useState(entry.style.durationMs <= 0);
   const [top] = useState(() => new RouteTopSignal(isTop));
   useLayoutEffect(() => top.set(isTop), [top, isTop]);
-
-  // Reading the layout makes the browser take the closed look first, so the change to the open
-  // look that follows before the paint runs as a transition.
-  useLayoutEffect(() => {
-    if (opened) return;
-    layer.current?.getBoundingClientRect();
-    setOpened(true);
-  }, [opened]);
 
   useEffect(() => {
     // A dialog without a given name is named by its first heading, so screen readers announce it.
@@ -203,8 +193,8 @@ const EntryLayer = memo(function EntryLayer({ entry, isTop, veiled, stack }: Ent
   const page = useRef<ReactNode>(null);
   if (entry.state === 'open') page.current = entry.render();
 
-  const visible = entry.state === 'retiring' || (entry.state === 'open' && opened);
-  const style = transitionStyle(entry.style, visible, entry.state === 'closing');
+  // Drawn open from the first: the stylesheet gives a new layer its closed look to start from.
+  const style = transitionStyle(entry.style, entry.state !== 'closing');
   const info: RouteInfo = { isTop, isOpen: entry.state === 'open' };
   // Out of reach when covered. `inert` restyles the layer's whole subtree (a products screen, a
   // long order: thousands of elements) in the frame of the dialog opening over it and again as it
@@ -221,13 +211,13 @@ const EntryLayer = memo(function EntryLayer({ entry, isTop, veiled, stack }: Ent
   const look = entry.dialog;
   return (
     <div
-      ref={layer}
       className={look ? 'nav-dialog' : 'nav-page'}
       style={style}
       inert={!isTop && !veiled}
       aria-hidden={hidden || undefined}
       onFocus={hidden ? refuseFocus : undefined}
       data-state={entry.state}
+      data-enter={entry.style.name}
     >
       {look ? (
         <>
