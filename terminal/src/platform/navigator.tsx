@@ -133,8 +133,12 @@ export function NavigatorHost({
   }, [stack, onReady]);
 
   const topId = stack.live().at(-1)?.id;
-  // The last open dialog: its veil lies over every entry drawn before it.
-  const veil = entries.findLastIndex((e) => e.state === 'open' && !!e.dialog);
+  // The last open dialog's veil lies over the entries drawn before it, down to the last open
+  // page: what lies under that page is inert already, and stays so.
+  const last = (dialog: boolean) =>
+    entries.findLastIndex((e) => e.state === 'open' && !e.dialog !== dialog);
+  const veil = last(true);
+  const floor = last(false);
   return (
     <NavigatorContext.Provider value={stack}>
       {entries.map((entry, i) => (
@@ -142,7 +146,7 @@ export function NavigatorHost({
           key={entry.id}
           entry={entry}
           isTop={entry.id === topId}
-          veiled={i < veil}
+          veiled={floor <= i && i < veil}
           stack={stack}
           revision={revision}
         />

@@ -200,7 +200,7 @@ describe('a layer under a dialog', () => {
     return {
       hidden: layer.getAttribute('aria-hidden') === 'true' || layer.hasAttribute('inert'),
       focusStays: document.activeElement === target,
-      named: screen.queryByRole('button', { name: /home/ }) !== null,
+      named: screen.queryByRole('button', { name: target.textContent }) !== null,
     };
   };
   const unreachable = { hidden: true, focusStays: false, named: false };
@@ -233,6 +233,16 @@ describe('a layer under a dialog', () => {
     const over = layerOf('over');
     expect(over).not.toHaveAttribute('inert');
     expect(over).not.toHaveAttribute('aria-hidden');
+  });
+
+  it('leaves a layer under a page inert when a dialog opens over that page', () => {
+    const nav = mount();
+    act(() => void nav.push({ builder: () => <button type="button">page</button> }));
+    act(() => void nav.showDialog({ builder: () => <p>over</p> }));
+    // Turning it from inert to hidden would restyle it for nothing: the page covers it.
+    expect(layerOf('home 0')).toHaveAttribute('inert');
+    expect(reach(layerOf('page'), screen.getByText('page'))).toEqual(unreachable);
+    expect(layerOf('page')).not.toHaveAttribute('inert');
   });
 
   it('a dialog closing under a new one is hidden at once, and the page beneath stays so', async () => {
