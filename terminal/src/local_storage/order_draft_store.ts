@@ -9,7 +9,7 @@ import {
   type OrderDraftOwner,
 } from '../models/order_draft';
 import { sameLines } from '../models/sale_compare';
-import { keyValueStore } from '../platform/key_value_store';
+import { durableKeyValueStore } from '../platform/durable_key_value_store';
 
 const draftKey = 'order_draft';
 
@@ -60,11 +60,11 @@ export function keepOrder(order: Order): Promise<void> {
   if (!isWorthKeeping(order) && !pending.has(order)) {
     if (lastWritten?.order !== order) return queue;
     lastWritten = { order, text: content };
-    return enqueue(() => keyValueStore().remove(draftKey));
+    return enqueue(() => durableKeyValueStore().remove(draftKey));
   }
   lastWritten = { order, text: content };
   const text = serializeOrder(order, currentDraftOwner(), Date.now(), pending.get(order));
-  return enqueue(() => keyValueStore().setString(draftKey, text));
+  return enqueue(() => durableKeyValueStore().setString(draftKey, text));
 }
 
 /** The send of this order still waiting for its answer, as posted; none when there is none. */
@@ -113,7 +113,7 @@ export function leaveOrder(order: Order): Promise<void> {
 export function orderSent(order: Order): Promise<void> {
   sent = { order, text: contentOf(order) };
   lastWritten = null;
-  return enqueue(() => keyValueStore().remove(draftKey));
+  return enqueue(() => durableKeyValueStore().remove(draftKey));
 }
 
 /**
@@ -130,7 +130,7 @@ export function dropOrder(order?: Order): Promise<void> {
   // Leaving an order that was never kept must not take away one kept from before a reload.
   if (order && lastWritten?.order !== order) return queue;
   lastWritten = null;
-  return enqueue(() => keyValueStore().remove(draftKey));
+  return enqueue(() => durableKeyValueStore().remove(draftKey));
 }
 
 /** The kept order of this waiter on this server, if there is one; other drafts are left alone. */
@@ -138,7 +138,7 @@ export async function keptOrder(): Promise<OrderDraft | null> {
   await queue;
   let text: string | null;
   try {
-    text = await keyValueStore().getString(draftKey);
+    text = await durableKeyValueStore().getString(draftKey);
   } catch {
     return null;
   }

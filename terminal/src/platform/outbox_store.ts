@@ -1,3 +1,4 @@
+import { LazyDatabase, request, transactionDone } from './idb_request';
 import type { OutboxEntry } from '../printing/outbox_entry';
 
 /** Durable home of the kitchen outbox: a reload or a restart of the tablet loses no entry. */
@@ -11,44 +12,21 @@ export interface OutboxStore {
 
 const storeName = 'jobs';
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onabort = tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-  });
-}
-
 /** Entries in IndexedDB, one record per job, keyed by the entry id. */
 export class IndexedDbOutboxStore implements OutboxStore {
-  private db: Promise<IDBDatabase> | undefined;
+  private readonly db: LazyDatabase;
 
   constructor(
-    private readonly factory: () => IDBFactory = () => globalThis.indexedDB,
-    private readonly name: string = 'waiter-kitchen-outbox',
-  ) {}
-
-  private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const req = this.factory().open(this.name, 1);
-      req.onupgradeneeded = () => req.result.createObjectStore(storeName, { keyPath: 'id' });
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
-    }).catch((error: unknown) => {
-      this.db = undefined; // the next call tries again
-      throw error;
-    });
-    return this.db;
+    factory: () => IDBFactory = () => globalThis.indexedDB,
+    name: string = 'waiter-kitchen-outbox',
+  ) {
+    this.db = new LazyDatabase(factory, name, (db) =>
+      db.createObjectStore(storeName, { keyPath: 'id' }),
+    );
   }
 
   async all(): Promise<OutboxEntry[]> {
-    const db = await this.open();
+    const db = await this.db.open();
     const found = await request(
       db.transaction(storeName).objectStore(storeName).getAll() as IDBRequest<OutboxEntry[]>,
     );
@@ -60,24 +38,23 @@ export class IndexedDbOutboxStore implements OutboxStore {
   }
 
   async putAll(entries: readonly OutboxEntry[]): Promise<void> {
-    const db = await this.open();
+    const db = await this.db.open();
     const tx = db.transaction(storeName, 'readwrite');
     const jobs = tx.objectStore(storeName);
     for (const entry of entries) jobs.put(entry);
-    await done(tx);
+    await transactionDone(tx);
   }
 
   async delete(id: string): Promise<void> {
-    const db = await this.open();
+    const db = await this.db.open();
     const tx = db.transaction(storeName, 'readwrite');
     tx.objectStore(storeName).delete(id);
-    await done(tx);
+    await transactionDone(tx);
   }
 
   /** Lets go of the database, as a closed tab would. */
   close(): void {
-    void this.db?.then((db) => db.close());
-    this.db = undefined;
+    this.db.close();
   }
 }
 
