@@ -38,12 +38,17 @@ function killBrowser(profile: string): void {
   }
 }
 
-/** After the restart: link again and log in, as far as the terminal asks for it. */
+/**
+ * After the restart: link again and log in, as far as the terminal asks for it (what the browser
+ * had put on disk of the link and the session before it died is up to the browser).
+ */
 async function backToFloor(page: Page, world: FloorWorld, t: Record<string, string>) {
   await page.goto(world.terminalUrl);
   const firstRun = page.getByRole('heading', { name: 'Please, Add System URL' });
   const login = page.getByRole('heading', { name: t.please_login });
-  await expect(firstRun.or(login)).toBeVisible();
+  const floorShown = page.getByTestId('table-grid');
+  await expect(firstRun.or(login).or(floorShown)).toBeVisible();
+  if (await floorShown.isVisible()) return;
   if (await firstRun.isVisible()) {
     await linkTerminal(page, t, { systemUrl: world.sandbox.url, apiKey: world.apiKey });
     await expect(login).toBeVisible();

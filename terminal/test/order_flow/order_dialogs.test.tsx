@@ -4,6 +4,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Order } from '../../src/models/order';
 import { Board } from '../../src/models/Table';
+import {
+  courseBridge,
+  setCourseBridge,
+  type HeldCourseView,
+} from '../../src/platform/course_bridge';
 import { setWifiSettings } from '../../src/platform/wifi_settings';
 import { dropReadOnlyCaret } from '../../src/widgets/common/read_only_caret';
 import { OrderDetailScreen } from '../../src/widgets/order_detail/order_detail_screen';
@@ -203,6 +208,47 @@ describe('header, commission and buttons', () => {
     await settle(250);
     expect(order.chosenTables.map((t) => t.name)).toEqual(['T2', 'T3']);
     expect(screen.getByTestId('order-tables')).toHaveTextContent('T2, T3');
+  });
+});
+
+describe('courses bar', () => {
+  it('asks the bridge for the sale’s held courses once the dialog is drawn, then offers to fire them', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    const before = courseBridge();
+    const asked: string[] = [];
+    const held: HeldCourseView = {
+      sale: '57',
+      printer: '127.0.0.1:9101',
+      course: 2,
+      tables: 'T1',
+      tableIds: '1',
+      state: 'held',
+      heldAt: 0,
+      fireAt: null,
+    };
+    setCourseBridge({
+      ...before,
+      ofSale: (sale) => {
+        asked.push(sale);
+        return Promise.resolve([held]);
+      },
+    });
+    try {
+      const order = orderFor('T1');
+      order.suspendId = '57';
+      order.addProduct(dish('1', 'A', 'Soup', { course: 2 }));
+      await openDetail(order);
+      expect(lineIds()).toEqual(['1']);
+      expect(asked).toEqual([]);
+      act(() => frames.splice(0).forEach((cb) => cb(0)));
+      await settle(50);
+      expect(asked).toEqual(['57']);
+      expect(within(dialog()).getByRole('button', { name: en.fire_course_2 })).toBeInTheDocument();
+    } finally {
+      setCourseBridge(before);
+      vi.unstubAllGlobals();
+    }
   });
 });
 

@@ -15,6 +15,7 @@ import { keptOrder } from '../../src/local_storage/order_draft_store';
 import { Order } from '../../src/models/order';
 import { Board } from '../../src/models/Table';
 import { MemoryOutboxStore, type OutboxStore } from '../../src/platform/outbox_store';
+import { printJobStatus, setPrintJobStatus } from '../../src/platform/print_job_status';
 import { KitchenOutbox, setKitchenOutbox } from '../../src/printing/kitchen_outbox';
 import { LoadingDialogScreen } from '../../src/widgets/send_order/loading_dialog';
 import { LoadingSuspendedDialogScreen } from '../../src/widgets/send_order/loading_suspended_dialog';
@@ -96,6 +97,29 @@ describe('sending an order', () => {
       ['2', 1],
       ['3', 2],
     ]);
+  });
+
+  it('asks the bridge for its printers’ names once "Order sent" is drawn, and names a failing one by them', async () => {
+    const drawnWhenAsked: boolean[] = [];
+    const before = printJobStatus();
+    setPrintJobStatus({
+      job: () => Promise.resolve(null),
+      printers: () => {
+        drawnWhenAsked.push(screen.queryByTestId('order-sent-banner') !== null);
+        return Promise.resolve([{ printer: P2, name: 'Grill', state: 'ok', checkedAt: null }]);
+      },
+    });
+    try {
+      server.on('POST', '/api/v1/pos/suspend', stored(57));
+      world.current.printers.failing.add(P2); // its answer does not name it
+      send(threeCategoryOrder());
+      const problem = await screen.findByTestId('print-problem', undefined, { timeout: 3000 });
+      await waitFor(() => expect(problem).toHaveTextContent(/— Grill:/));
+      // The outbox's own watch may ask first; the send's question comes after the drawing.
+      expect(drawnWhenAsked.at(-1)).toBe(true);
+    } finally {
+      setPrintJobStatus(before);
+    }
   });
 
   it.each([

@@ -4,6 +4,7 @@ import type { Order } from '../../models/order';
 import { courseHasUnsentChanges } from '../../models/line_sent_state';
 import { showBriefMessage } from '../../platform/brief_message';
 import { courseBridge } from '../../platform/course_bridge';
+import { afterFrame } from '../../utils/after_frame';
 import { isArabic, tr } from '../category/texts';
 import { courseName, fireLabel, trFill } from './course_texts';
 import { fireCourse } from './fire_course';
@@ -28,22 +29,26 @@ export function CoursesBar({ order, onChange }: { order: Order; onChange: () => 
   useEffect(() => {
     if (sale === '') return;
     let live = true;
-    courseBridge()
-      .ofSale(sale)
-      .then((rows) => {
-        if (!live) return;
-        setHeld(new Set(rows.filter((r) => r.state === 'held').map((r) => r.course)));
-        for (const row of rows) {
-          if (row.state === 'fired') order.firedCourses.add(row.course);
-          // A timer set at an earlier send shows as it stands, unless chosen here since.
-          else if (row.fireAt !== null && !order.courseTimers.has(row.course)) {
-            order.courseTimers.set(row.course, Math.round((row.fireAt - row.heldAt) / 60_000));
+    const ask = () =>
+      courseBridge()
+        .ofSale(sale)
+        .then((rows) => {
+          if (!live) return;
+          setHeld(new Set(rows.filter((r) => r.state === 'held').map((r) => r.course)));
+          for (const row of rows) {
+            if (row.state === 'fired') order.firedCourses.add(row.course);
+            // A timer set at an earlier send shows as it stands, unless chosen here since.
+            else if (row.fireAt !== null && !order.courseTimers.has(row.course)) {
+              order.courseTimers.set(row.course, Math.round((row.fireAt - row.heldAt) / 60_000));
+            }
           }
-        }
-      })
-      .catch(() => undefined);
+        })
+        .catch(() => undefined);
+    // Asked once the dialog is drawn: the request would only hold its first frame.
+    const cancel = afterFrame(() => void ask());
     return () => {
       live = false;
+      cancel();
     };
   }, [sale, asked, order]);
 

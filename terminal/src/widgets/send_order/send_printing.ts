@@ -3,6 +3,7 @@ import { adoptPosted } from '../../models/posted_order';
 import { jobMeta } from '../../printing/job_meta';
 import { kitchenOutbox } from '../../printing/kitchen_outbox';
 import { printerNames, printJobStatus } from '../../platform/print_job_status';
+import { afterFrame } from '../../utils/after_frame';
 import { holdSentCourses } from './course_hold';
 import { PrinterReport } from './printer_report';
 import { reportSendFailure, unroutableNames } from './print_report';
@@ -42,11 +43,15 @@ export function printSentOrder(order: Order, posted: Order): SentPrinting {
       if (outcome.kind !== 'printed') reportSendFailure(tables, categories);
     }),
   );
-  // The operator's names of the printers, for a failure said before any answer names them.
-  void printJobStatus()
-    .printers()
-    .then((printers) => report.name(printerNames(printers)))
-    .catch(() => undefined);
+  // The operator's names of the printers, for a failure said before any answer names them. Asked
+  // after the next frame, the one that draws "Order sent": the request would only hold it.
+  afterFrame(
+    () =>
+      void printJobStatus()
+        .printers()
+        .then((printers) => report.name(printerNames(printers)))
+        .catch(() => undefined),
+  );
   if (plan.unroutable.length > 0) reportSendFailure(tables, unroutableNames(plan.unroutable));
   // An order that never had a later course has nothing to tell the bridge.
   if (courses.touchesHeld) calls.push(holdSentCourses(order, posted, courses));
