@@ -75,9 +75,11 @@ export function dialogFade(fadeMs: number = dialogFadeMs): TransitionStyle {
   };
 }
 
-/** The style of an entry open, or closing: then the transition is played backwards. */
+/**
+ * The style of an entry open, or closing: then the transition is played backwards. A change of
+ * no duration (no motion) is given as one too: the browser runs none.
+ */
 export function transitionStyle(t: TransitionStyle, open: boolean): CSSProperties {
-  if (t.durationMs <= 0) return t.to;
   return {
     ...(open ? t.to : t.from),
     transition: `${t.property} ${t.durationMs}ms ${open ? t.enterEasing : t.exitEasing}`,
