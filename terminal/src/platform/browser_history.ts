@@ -21,23 +21,21 @@ function depthOf(state: unknown): number {
 
 export class WebBrowserHistory implements BrowserHistory {
   depth(): number {
-    return depthOf(globalThis.history?.state);
+    return depthOf(history.state);
   }
 
   push(depth: number): void {
-    globalThis.history?.pushState({ [stateKey]: depth }, '');
+    history.pushState({ [stateKey]: depth }, '');
   }
 
   go(delta: number): void {
-    globalThis.history?.go(delta);
+    history.go(delta);
   }
 
   listen(onChange: (depth: number) => void): () => void {
-    const target = globalThis.window;
-    if (!target) return () => undefined;
     const handler = (event: PopStateEvent) => onChange(depthOf(event.state));
-    target.addEventListener('popstate', handler);
-    return () => target.removeEventListener('popstate', handler);
+    addEventListener('popstate', handler);
+    return () => removeEventListener('popstate', handler);
   }
 }
 

@@ -133,13 +133,20 @@ export function NavigatorHost({
   }, [stack, onReady]);
 
   const topId = stack.live().at(-1)?.id;
+  // The last open dialog's veil lies over the entries drawn before it, down to the last open
+  // page: what lies under that page is inert already, and stays so.
+  const last = (dialog: boolean) =>
+    entries.findLastIndex((e) => e.state === 'open' && !e.dialog !== dialog);
+  const veil = last(true);
+  const floor = last(false);
   return (
     <NavigatorContext.Provider value={stack}>
-      {entries.map((entry) => (
+      {entries.map((entry, i) => (
         <EntryLayer
           key={entry.id}
           entry={entry}
           isTop={entry.id === topId}
+          veiled={floor <= i && i < veil}
           stack={stack}
           revision={revision}
         />
@@ -151,25 +158,23 @@ export function NavigatorHost({
 interface EntryLayerProps {
   entry: EntryRecord;
   isTop: boolean;
+  /** An open dialog's veil lies over this entry and takes every press meant for it. */
+  veiled: boolean;
   stack: NavigatorStack;
   /** Only compared: a new value draws the entry again. */
   revision: number;
 }
 
-const EntryLayer = memo(function EntryLayer({ entry, isTop, stack }: EntryLayerProps) {
-  const layer = useRef<HTMLDivElement>(null);
+/** Focus that lands under a veil goes to the dialog on top, so Tab never walks what it hides. */
+const refuseFocus = () =>
+  document
+    .querySelector<HTMLElement>('.nav-dialog:not([inert],[aria-hidden]) [role=dialog]')
+    ?.focus();
+
+const EntryLayer = memo(function EntryLayer({ entry, isTop, veiled, stack }: EntryLayerProps) {
   const body = useRef<HTMLDivElement>(null);
-  const [opened, setOpened] = useState(entry.style.durationMs <= 0);
   const [top] = useState(() => new RouteTopSignal(isTop));
   useLayoutEffect(() => top.set(isTop), [top, isTop]);
-
-  // Reading the layout makes the browser take the closed look first, so the change to the open
-  // look that follows before the paint runs as a transition.
-  useLayoutEffect(() => {
-    if (opened) return;
-    layer.current?.getBoundingClientRect();
-    setOpened(true);
-  }, [opened]);
 
   useEffect(() => {
     // A dialog without a given name is named by its first heading, so screen readers announce it.
@@ -184,8 +189,7 @@ const EntryLayer = memo(function EntryLayer({ entry, isTop, stack }: EntryLayerP
   useEffect(() => {
     // A dialog takes the focus unless something inside it already has (a field's autoFocus).
     const el = body.current;
-    if (el && !el.contains(globalThis.document?.activeElement ?? null))
-      el.focus({ preventScroll: true });
+    if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
   }, []);
 
   // An entry on its way out keeps the drawing it had: redrawing a long order as it fades would
@@ -193,9 +197,14 @@ const EntryLayer = memo(function EntryLayer({ entry, isTop, stack }: EntryLayerP
   const page = useRef<ReactNode>(null);
   if (entry.state === 'open') page.current = entry.render();
 
-  const visible = entry.state === 'retiring' || (entry.state === 'open' && opened);
-  const style = transitionStyle(entry.style, visible, entry.state === 'closing');
+  // Drawn open from the first: the stylesheet gives a new layer its closed look to start from.
+  const style = transitionStyle(entry.style, entry.state !== 'closing');
   const info: RouteInfo = { isTop, isOpen: entry.state === 'open' };
+  // Out of reach when covered. `inert` restyles the layer's whole subtree (a products screen, a
+  // long order: thousands of elements) in the frame of the dialog opening over it and again as it
+  // closes; under a veil, which takes every press, hiding it from screen readers and turning the
+  // focus away does the same without a restyle.
+  const hidden = !isTop && veiled;
   const content = (
     <RouteContext.Provider value={info}>
       <RouteTopContext.Provider value={top}>
@@ -203,35 +212,41 @@ const EntryLayer = memo(function EntryLayer({ entry, isTop, stack }: EntryLayerP
       </RouteTopContext.Provider>
     </RouteContext.Provider>
   );
-
-  if (entry.kind === 'page' || !entry.dialog) {
-    return (
-      <div ref={layer} className="nav-page" style={style} inert={!isTop} data-state={entry.state}>
-        {content}
-      </div>
-    );
-  }
   const look = entry.dialog;
   return (
-    <div ref={layer} className="nav-dialog" style={style} inert={!isTop} data-state={entry.state}>
-      <button
-        type="button"
-        className="nav-barrier"
-        aria-label={look.label}
-        tabIndex={-1}
-        style={{ background: look.color }}
-        onClick={() => stack.dismiss(entry.id)}
-      />
-      <div
-        ref={body}
-        className="nav-dialog-body"
-        role="dialog"
-        aria-modal="true"
-        aria-label={look.name}
-        tabIndex={-1}
-      >
-        {content}
-      </div>
+    <div
+      className={look ? 'nav-dialog' : 'nav-page'}
+      style={style}
+      inert={!isTop && !veiled}
+      aria-hidden={hidden || undefined}
+      onFocus={hidden ? refuseFocus : undefined}
+      data-state={entry.state}
+      data-enter={entry.style.name}
+    >
+      {look ? (
+        <>
+          <button
+            type="button"
+            className="nav-barrier"
+            aria-label={look.label}
+            tabIndex={-1}
+            style={{ background: look.color }}
+            onClick={() => stack.dismiss(entry.id)}
+          />
+          <div
+            ref={body}
+            className="nav-dialog-body"
+            role="dialog"
+            aria-modal="true"
+            aria-label={look.name}
+            tabIndex={-1}
+          >
+            {content}
+          </div>
+        </>
+      ) : (
+        content
+      )}
     </div>
   );
 });

@@ -4,6 +4,8 @@ export type PageTransition = 'none' | 'size' | 'slideLeft' | 'scale';
 
 /** How one kind of entry looks closed (`from`) and open (`to`), and how long the change takes. */
 export interface TransitionStyle {
+  /** Names the closed look the stylesheet starts an opening entry from (`data-enter`). */
+  name: PageTransition | 'fade';
   from: CSSProperties;
   to: CSSProperties;
   property: string;
@@ -23,6 +25,7 @@ export const dialogFadeMs = 200;
 
 export const pageTransitions: Readonly<Record<PageTransition, TransitionStyle>> = {
   none: {
+    name: 'none',
     from: {},
     to: {},
     property: 'none',
@@ -32,6 +35,7 @@ export const pageTransitions: Readonly<Record<PageTransition, TransitionStyle>> 
   },
   // Revealed from a line through the middle: the content keeps its size, only the visible height grows.
   size: {
+    name: 'size',
     from: { clipPath: 'inset(50% 0 50% 0)' },
     to: { clipPath: 'inset(0 0 0 0)' },
     property: 'clip-path',
@@ -40,6 +44,7 @@ export const pageTransitions: Readonly<Record<PageTransition, TransitionStyle>> 
     exitEasing: 'linear',
   },
   slideLeft: {
+    name: 'slideLeft',
     from: { transform: 'translate(100%, -100%)' },
     to: { transform: 'translate(0, 0)' },
     property: 'transform',
@@ -48,6 +53,7 @@ export const pageTransitions: Readonly<Record<PageTransition, TransitionStyle>> 
     exitEasing: 'linear',
   },
   scale: {
+    name: 'scale',
     from: { transform: 'scale(0)' },
     to: { transform: 'scale(1)' },
     property: 'transform',
@@ -59,6 +65,7 @@ export const pageTransitions: Readonly<Record<PageTransition, TransitionStyle>> 
 
 export function dialogFade(fadeMs: number = dialogFadeMs): TransitionStyle {
   return {
+    name: 'fade',
     from: { opacity: 0 },
     to: { opacity: 1 },
     property: 'opacity',
@@ -68,16 +75,13 @@ export function dialogFade(fadeMs: number = dialogFadeMs): TransitionStyle {
   };
 }
 
-/** The style of an entry in its current state; `open` false is both before opening and while closing. */
-export function transitionStyle(
-  t: TransitionStyle,
-  open: boolean,
-  closing: boolean,
-): CSSProperties {
-  if (t.durationMs <= 0) return t.to;
-  const easing = closing ? t.exitEasing : t.enterEasing;
+/**
+ * The style of an entry open, or closing: then the transition is played backwards. A change of
+ * no duration (no motion) is given as one too: the browser runs none.
+ */
+export function transitionStyle(t: TransitionStyle, open: boolean): CSSProperties {
   return {
     ...(open ? t.to : t.from),
-    transition: `${t.property} ${t.durationMs}ms ${easing}`,
+    transition: `${t.property} ${t.durationMs}ms ${open ? t.enterEasing : t.exitEasing}`,
   };
 }

@@ -194,6 +194,75 @@ describe('dialogs', () => {
   });
 });
 
+describe('a layer under a dialog', () => {
+  const reach = (layer: HTMLElement, target: HTMLElement) => {
+    target.focus();
+    return {
+      hidden: layer.getAttribute('aria-hidden') === 'true' || layer.hasAttribute('inert'),
+      focusStays: document.activeElement === target,
+      named: screen.queryByRole('button', { name: target.textContent }) !== null,
+    };
+  };
+  const unreachable = { hidden: true, focusStays: false, named: false };
+
+  it('is out of reach from the dialog’s first commit, without inert, and free once it closes', async () => {
+    const nav = mount();
+    const home = screen.getByText('home 0');
+    home.focus();
+    act(() => void nav.showDialog({ builder: () => <button type="button">in dialog</button> }));
+    const layer = layerOf('home 0');
+    // The veil takes the presses; nothing of the layer is restyled for the rest.
+    expect(layer).not.toHaveAttribute('inert');
+    expect(reach(layer, home)).toEqual(unreachable);
+    // A focus turned away lands in the dialog, so Tab goes on inside it.
+    expect(screen.getByRole('dialog').contains(document.activeElement)).toBe(true);
+
+    act(() => nav.pop());
+    expect(reach(layer, home)).toEqual({ hidden: false, focusStays: true, named: true });
+    await waitFor(() => expect(screen.queryByText('in dialog')).toBeNull());
+  });
+
+  it('stays out of reach under a dialog over a dialog, which is alone in reach', () => {
+    const nav = mount();
+    act(() => {
+      void nav.showDialog({ builder: () => <p>first</p> });
+      void nav.showDialog({ builder: () => <p>over</p> });
+    });
+    expect(reach(layerOf('home 0'), screen.getByText('home 0'))).toEqual(unreachable);
+    expect(layerOf('first')).toHaveAttribute('aria-hidden', 'true');
+    const over = layerOf('over');
+    expect(over).not.toHaveAttribute('inert');
+    expect(over).not.toHaveAttribute('aria-hidden');
+  });
+
+  it('leaves a layer under a page inert when a dialog opens over that page', () => {
+    const nav = mount();
+    act(() => void nav.push({ builder: () => <button type="button">page</button> }));
+    act(() => void nav.showDialog({ builder: () => <p>over</p> }));
+    // Turning it from inert to hidden would restyle it for nothing: the page covers it.
+    expect(layerOf('home 0')).toHaveAttribute('inert');
+    expect(reach(layerOf('page'), screen.getByText('page'))).toEqual(unreachable);
+    expect(layerOf('page')).not.toHaveAttribute('inert');
+  });
+
+  it('a dialog closing under a new one is hidden at once, and the page beneath stays so', async () => {
+    const nav = mount();
+    act(() => void nav.showDialog({ builder: () => <button type="button">leaving</button> }));
+    act(() => {
+      nav.pop();
+      void nav.showDialog({ builder: () => <p>next</p> });
+    });
+    const leaving = layerOf('leaving');
+    expect(leaving.dataset.state).toBe('closing');
+    expect(reach(leaving, screen.getByText('leaving'))).toMatchObject({
+      hidden: true,
+      focusStays: false,
+    });
+    expect(reach(layerOf('home 0'), screen.getByText('home 0'))).toEqual(unreachable);
+    await waitFor(() => expect(screen.queryByText('leaving')).toBeNull());
+  });
+});
+
 describe('drawing', () => {
   it('draws a leaving entry no more, while its parts still learn that it is leaving', async () => {
     let draws = 0;
