@@ -47,7 +47,8 @@ async function backToFloor(page: Page, world: FloorWorld, t: Record<string, stri
   const firstRun = page.getByRole('heading', { name: 'Please, Add System URL' });
   const login = page.getByRole('heading', { name: t.please_login });
   const floorShown = page.getByTestId('table-grid');
-  await expect(firstRun.or(login).or(floorShown)).toBeVisible();
+  // A browser starting on a profile it did not close takes a while longer to show the page.
+  await expect(firstRun.or(login).or(floorShown)).toBeVisible({ timeout: 30_000 });
   if (await floorShown.isVisible()) return;
   if (await firstRun.isVisible()) {
     await linkTerminal(page, t, { systemUrl: world.sandbox.url, apiKey: world.apiKey });
