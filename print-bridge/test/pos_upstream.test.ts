@@ -9,7 +9,7 @@ import {
   upstreamTarget,
 } from '../src/http/pos_upstream.js';
 
-const base = 'http://192.168.1.10:8080/pos-root';
+const base = 'http://127.0.0.10:8080/pos-root';
 
 describe('what /pos forwards', () => {
   it.each([
@@ -71,7 +71,7 @@ describe('what /pos forwards', () => {
       Origin: 'https://terminal.lan:9443',
       Referer: 'https://terminal.lan:9443/',
       Host: 'terminal.lan:9443',
-      'X-Forwarded-For': '10.0.0.9',
+      'X-Forwarded-For': '127.0.0.9',
       'Idempotency-Key': 'abc',
     });
     expect(Object.fromEntries(forwardedRequestHeaders(sent))).toEqual({
@@ -89,7 +89,7 @@ describe('what /pos forwards', () => {
       ETag: '"1"',
       'Set-Cookie': 'ci_session=x',
       'Access-Control-Allow-Origin': '*',
-      Location: 'http://192.168.1.10:8080/login',
+      Location: 'http://127.0.0.10:8080/login',
       'Content-Encoding': 'gzip',
       'Content-Length': '12',
     });
@@ -101,13 +101,13 @@ describe('what /pos forwards', () => {
   });
 
   it.each([
-    ['http://192.168.1.10:8080/', 'http://192.168.1.10:8080'],
+    ['http://127.0.0.10:8080/', 'http://127.0.0.10:8080'],
     ['https://pos.example/ci/index.php/', 'https://pos.example/ci/index.php'],
   ])('takes %s as the upstream', (given, kept) => {
     expect(parseUpstream(given)).toBe(kept);
   });
 
-  it.each(['192.168.1.10:8080', 'ftp://pos', 'http://user:pw@pos', 'http://pos/?a=1', 'not a url'])(
+  it.each(['127.0.0.10:8080', 'ftp://pos', 'http://user:pw@pos', 'http://pos/?a=1', 'not a url'])(
     'refuses %s as the upstream',
     (given) => {
       expect(() => parseUpstream(given)).toThrow();

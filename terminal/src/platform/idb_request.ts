@@ -6,7 +6,7 @@ export function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
-/** Settles when the transaction's writes are on disk, or rejects when it failed. */
+/** Settles when the transaction has committed (its writes outlive a killed browser), or rejects. */
 export function transactionDone(tx: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     tx.oncomplete = () => resolve();

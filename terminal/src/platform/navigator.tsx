@@ -136,7 +136,7 @@ export function NavigatorHost({
   // The last open dialog's veil lies over the entries drawn before it, down to the last open
   // page: what lies under that page is inert already, and stays so.
   const last = (dialog: boolean) =>
-    entries.findLastIndex((e) => e.state === 'open' && !e.dialog !== dialog);
+    entries.findLastIndex((e) => e.state === 'open' && !!e.dialog === dialog);
   const veil = last(true);
   const floor = last(false);
   return (
